@@ -1,0 +1,55 @@
+// The configuration. Hosts are settings of the build (VITE_* variables, see .env.example); without them
+// the app talks to the sandbox on this machine.
+const env = import.meta.env
+const SANDBOX = 'http://127.0.0.1:8700'
+
+const url = env.VITE_API_URL || SANDBOX
+const testUrl = env.VITE_API_URL_TEST || url
+
+export interface AppConfig {
+  readonly name: string
+  readonly url: string
+  readonly env: { readonly url: string; readonly url1: string }
+  readonly ws_message: string
+  readonly ws_auth: string
+}
+
+/** Reached by screens as `$applink`. */
+export const appConfig: AppConfig = Object.freeze({
+  name: '禾川珂',
+  url,
+  env: Object.freeze({ url: testUrl, url1: env.VITE_API_URL1 || SANDBOX }),
+  ws_message: env.VITE_WS_MESSAGE || 'ws://127.0.0.1:8898',
+  ws_auth: env.VITE_WS_AUTH || 'ws://127.0.0.1:23460',
+})
+
+/** The bases the server switch may choose; nothing else is accepted as a base. */
+export function isConfiguredBase(base: string): boolean {
+  return base === appConfig.url || base === appConfig.env.url
+}
+
+/** Social interface base (ends in "/"): the test one while the main base is the test base. */
+export const socialBases = Object.freeze({
+  production: env.VITE_SOCIAL_URL || `${SANDBOX}/social-api/`,
+  test: env.VITE_SOCIAL_URL_TEST || env.VITE_SOCIAL_URL || `${SANDBOX}/social-api/`,
+})
+
+export const imageHost = (env.VITE_IMAGE_HOST || `${SANDBOX}/img/`).replace(/\/?$/, '/')
+
+const docHost = (env.VITE_DOC_HOST || SANDBOX).replace(/\/$/, '')
+
+export const agreements = Object.freeze({
+  serviceUrl: `${docHost}/doc/fwxy-hck.html`,
+  privacyUrl: `${docHost}/doc/yszc-hck.html`,
+  scope: Object.freeze(['register', 'login', 'realNameVerify'] as const),
+})
+
+export const cloudConfig = Object.freeze({ appid: '__APP__HCK0001' })
+
+/** Speech service; the keys come from the build's environment only. */
+export const ttsConfig = Object.freeze({
+  tokenHost: (env.VITE_TTS_TOKEN_HOST || `${SANDBOX}/tts`).replace(/\/$/, ''),
+  synthHost: (env.VITE_TTS_SYNTH_HOST || `${SANDBOX}/tts`).replace(/\/$/, ''),
+  apiKey: env.VITE_TTS_API_KEY || '',
+  secretKey: env.VITE_TTS_SECRET_KEY || '',
+})

@@ -1,0 +1,12 @@
+// The entry: builds the shared modules, registers the services, mounts the root and starts the page stack.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { registerServices } from './services'
+import { startApp } from './runtime/app'
+
+const app = createApp(App)
+app.use(createPinia())
+registerServices(app)
+app.mount('#app')
+void startApp({ browser: true })

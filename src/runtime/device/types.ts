@@ -1,0 +1,53 @@
+// What the app asks of the phone. The web form answers what a browser can; the rest has a stand-in
+// that answers as a phone without that service would.
+
+export interface DeviceInfo {
+  model: string
+  osName: string
+  system: string
+  deviceId: string
+  brand: string
+  deviceType: string
+  platform: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface PlatformError { errMsg: string; code?: number }
+
+export type PayProvider = 'wxpay' | 'alipay'
+export type LoginProvider = 'weixin' | 'apple'
+
+export interface OutsideLoginResult {
+  /** the outside account's record: openId, avatarUrl, nickName ... */
+  userInfo: Record<string, unknown>
+}
+
+export interface DeviceAdapter {
+  info(): DeviceInfo
+  appVersion(): { name: string; code: number }
+  /** anonymous device identifier; rejects where the phone offers none */
+  anonymousId(): Promise<string>
+  /** plays an audio file held in memory; resolves when it has finished */
+  playAudio(blob: Blob): Promise<void>
+  /** hands the server's order information to the payment service; rejects when the payment did not go through */
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<void>
+  /** signs in at an outside service; rejects when the user cancels or the service is missing */
+  outsideLogin(provider: LoginProvider): Promise<OutsideLoginResult>
+  /** face-liveness capture; resolves with the best frame as base64 */
+  faceCapture(options: Record<string, unknown>): Promise<{ base64: string }>
+  /** downloads and installs an update package */
+  installUpdate(url: string): Promise<void>
+  /** shows a rewarded video; resolves true when it was watched to the end */
+  showRewardedVideo(adId: string): Promise<boolean>
+  /** whether another app is installed on the phone */
+  isAppInstalled(pkg: string): boolean
+  /** opens a page in the system browser */
+  openBrowser(url: string): void
+  /** leaves the app; `steps` is how many browser history entries the app holds */
+  exit(steps: number): void
+}

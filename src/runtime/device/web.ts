@@ -1,0 +1,68 @@
+// The browser form of the device adapter.
+import { APP_PACKAGE } from '../pages'
+import type { DeviceAdapter, DeviceInfo } from './types'
+import { standInServices } from './standIn'
+
+function osOf(ua: string): { osName: string; system: string; brand: string } {
+  const android = /Android\s([\d.]+)/.exec(ua)
+  if (android) return { osName: 'android', system: `Android ${android[1]}`, brand: '' }
+  const ios = /OS (\d+[_\d]*) like Mac OS X/.exec(ua)
+  if (ios) return { osName: 'ios', system: `iOS ${ios[1].replace(/_/g, '.')}`, brand: 'apple' }
+  return { osName: 'web', system: navigator.platform || 'web', brand: '' }
+}
+
+function webDeviceId(): string {
+  // a per-browser identifier kept with the app's data, like an app's install id
+  const key = '__device_id'
+  let id = localStorage.getItem(key)
+  if (!id) {
+    id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Date.now()) + Math.random().toString(16).slice(2)
+    localStorage.setItem(key, id)
+  }
+  return id
+}
+
+export const webDevice: DeviceAdapter = {
+  ...standInServices,
+  info(): DeviceInfo {
+    const ua = navigator.userAgent
+    const os = osOf(ua)
+    return {
+      model: os.osName === 'web' ? 'browser' : (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? os.osName),
+      osName: os.osName,
+      system: os.system,
+      deviceId: webDeviceId(),
+      brand: os.brand,
+      deviceType: /Mobi|Android|iPhone/.test(ua) ? 'phone' : 'pc',
+      platform: os.osName,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+    }
+  },
+  appVersion: () => ({ name: APP_PACKAGE.versionName, code: APP_PACKAGE.versionCode }),
+  playAudio(blob) {
+    return new Promise((resolve, reject) => {
+      const url = URL.createObjectURL(blob)
+      const audio = new Audio(url)
+      const done = (err?: unknown) => {
+        URL.revokeObjectURL(url)
+        if (err) reject(err instanceof Error ? err : new Error(String((err as { type?: string })?.type ?? err)))
+        else resolve()
+      }
+      audio.onended = () => done()
+      audio.onerror = () => done(new Error('audio error'))
+      // a refused autoplay is a failed playback
+      audio.play().catch((e) => done(e))
+    })
+  },
+  openBrowser(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  exit(steps) {
+    history.go(-steps)
+  },
+}

@@ -1,0 +1,51 @@
+// Screen lifecycle hooks, registered from a screen's setup (or a component inside it), and the app's own.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { currentPage, type PageHooks, type PageInstance, type Query } from './router'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The screen the calling component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePage: called outside a screen')
+  return page
+}
+
+function hook<K extends keyof PageHooks>(name: K) {
+  return (fn: PageHooks[K][number]): void => {
+    const page = usePage()
+    const list = page.hooks[name] as unknown[]
+    list.push(fn)
+    // a component inside the screen that goes away takes its hooks with it
+    if (getCurrentInstance()) onBeforeUnmount(() => { const i = list.indexOf(fn); if (i >= 0) list.splice(i, 1) })
+  }
+}
+
+export const onLoad: (fn: (query: Query) => void) => void = hook('load')
+export const onShow: (fn: () => void) => void = hook('show')
+export const onHide: (fn: () => void) => void = hook('hide')
+export const onUnload: (fn: () => void) => void = hook('unload')
+export const onPullDownRefresh: (fn: () => void) => void = hook('pullDownRefresh')
+export const onReachBottom: (fn: () => void) => void = hook('reachBottom')
+export const onPageScroll: (fn: (e: { scrollTop: number }) => void) => void = hook('pageScroll')
+/** Return true from the handler to keep the screen: the screen has handled the system back itself. */
+export const onBackPress: (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void = hook('backPress')
+
+/** Ends the pull-down refresh of the calling screen (or of the given one). */
+export function stopPullDownRefresh(page?: PageInstance): void {
+  const p = page ?? currentPage()
+  if (p) p.refreshing.value = false
+}
+
+/** Changes the title in the framework's bar of the given screen. */
+export function setNavigationBarTitle(page: PageInstance, title: string): void {
+  page.title.value = title
+}
+
+// App hooks
+export interface AppHooks { launch: (() => void)[]; show: (() => void)[]; hide: (() => void)[] }
+export const appHooks: AppHooks = { launch: [], show: [], hide: [] }
+
+export const onLaunch = (fn: () => void): void => void appHooks.launch.push(fn)
+export const onAppShow = (fn: () => void): void => void appHooks.show.push(fn)
+export const onAppHide = (fn: () => void): void => void appHooks.hide.push(fn)

@@ -1,0 +1,33 @@
+// The shared services every screen reaches by name, in code (import them) and in templates ($-names).
+import type { App } from 'vue'
+import { http as $http } from '@/utils/http'
+import { http as $request } from '@/httpUtil'
+import { $get, $post, $delete } from '@/utils/request'
+import { $toast } from '@/common/toast'
+import { appConfig as $applink } from '@/config'
+import { useStore } from '@/store'
+
+export function registerServices(app: App): void {
+  const g = app.config.globalProperties
+  g.$http = $http
+  g.$request = $request
+  g.$get = $get
+  g.$post = $post
+  g.$delete = $delete
+  g.$toast = $toast
+  g.$applink = $applink
+  g.$store = useStore()
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof $http
+    $request: typeof $request
+    $get: typeof $get
+    $post: typeof $post
+    $delete: typeof $delete
+    $toast: typeof $toast
+    $applink: typeof $applink
+    $store: ReturnType<typeof useStore>
+  }
+}

@@ -1,0 +1,145 @@
+// The session store: the signed-in user, the main base, the sockets' states and the speech queue.
+// Mutations (synchronous) and actions (which may wait) are both store actions; screens read the state
+// directly and change it only through them.
+import { defineStore } from 'pinia'
+import { appConfig, isConfiguredBase, type AppConfig } from '@/config'
+import { logger } from '@/common/logger'
+import { showModal } from '@/runtime/ui'
+import { replace } from '@/runtime/router'
+import { readKey, writeKey, removeKey, type UserInfo } from './storageKeys'
+import * as sockets from './sockets'
+import * as speech from './speech'
+
+/** The `data` of a successful login, binding or account switch. */
+export interface LoginResult { token: string; uid: string | number; phone: string }
+
+export interface SocketEntry { id: string; url: string; connected: boolean; description: string }
+
+export type DeviceDescription = Record<string, unknown> & {
+  model?: string; osName?: string; system?: string; deviceId?: string; brand?: string; deviceType?: string
+}
+
+function storedUser(): UserInfo | Record<string, never> {
+  const u = readKey('userInfo')
+  if (u && typeof u === 'object') return { userId: String(u.userId ?? ''), phone: String(u.phone ?? '') }
+  return { userId: '', phone: '' }
+}
+
+function storedBase(): string {
+  const link = readKey('nowLink')
+  return typeof link === 'string' && link ? link : appConfig.url
+}
+
+export const useStore = defineStore('session', {
+  state: () => ({
+    app: appConfig as AppConfig,
+    apiBaseUrl: storedBase(),
+    websockets: {
+      auth: { id: 'auth', url: appConfig.ws_auth, connected: false, description: '登录认证专用连接' },
+      message: { id: 'message', url: appConfig.ws_message, connected: false, description: '消息通知专用连接' },
+    } as Record<'auth' | 'message', SocketEntry>,
+    token: (readKey('token') as string | undefined) || '',
+    userInfo: storedUser() as Partial<UserInfo>,
+    /** send gate of the sockets: while false no frame is sent */
+    timoutOff: true,
+    /** the delivery address chosen for checkout */
+    myaddress: '' as Record<string, unknown> | '',
+    showAd: true,
+    speaking: false,
+    ttsQueue: [] as string[],
+    speakingSwitch: true,
+    deviceInfo: {} as DeviceDescription,
+    accountBinded: false,
+  }),
+  actions: {
+    // mutations
+    login(result: LoginResult) {
+      this.token = String(result.token ?? '')
+      this.userInfo = { userId: String(result.uid ?? ''), phone: String(result.phone ?? '') }
+      writeKey('token', this.token)
+      writeKey('userInfo', { userId: this.userInfo.userId!, phone: this.userInfo.phone! })
+      // a new session sends frames again, even after an expiry closed the gate
+      this.timoutOff = true
+      void this.initAllWebSockets()
+    },
+    chooseLink(url: string) {
+      logger.info('切换API链接:', url)
+      if (url && isConfiguredBase(url)) {
+        this.apiBaseUrl = url
+        writeKey('nowLink', url)
+      } else if (url) {
+        logger.warn('拒绝未配置的API链接:', url)
+      }
+      if (this.token) void this.reconnectAllWebSockets()
+    },
+    getAddress(address: Record<string, unknown>) {
+      logger.info('选择地址:', address?.id ?? '')
+      this.myaddress = address
+    },
+    ifShowAd(flag: boolean) {
+      this.showAd = flag
+      writeKey('showAd', flag)
+    },
+    handleLoginExpired() {
+      this.timoutOff = false
+      this.token = ''
+      this.userInfo = {}
+      removeKey('token')
+      removeKey('userInfo')
+      sockets.closeSocket('auth')
+      sockets.closeSocket('message')
+      void showModal({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false }).then((r) => {
+        if (r.confirm) void replace('/pages/auth/login/index')
+      })
+    },
+    logout() {
+      this.token = ''
+      this.userInfo = {}
+      writeKey('token', '')
+      writeKey('userInfo', '')
+      sockets.closeSocket('auth')
+      sockets.closeSocket('message')
+    },
+    setSpeaking(flag: boolean) { this.speaking = flag },
+    addToTtsQueue(text: string) { this.ttsQueue.push(text) },
+    removeFromTtsQueue() { this.ttsQueue.shift() },
+    updateWebSocketState(p: { id: string; connected: boolean }) {
+      const entry = this.websockets[p.id as 'auth' | 'message']
+      if (entry) entry.connected = p.connected
+    },
+    setSpeakingSwitch(flag: boolean) { this.speakingSwitch = flag },
+    setDeviceInfo(info: DeviceDescription) { this.deviceInfo = info },
+    setAccountBinded(flag: boolean) { this.accountBinded = flag },
+
+    // actions
+    async initAllWebSockets() {
+      await this.initMessageWebSocket()
+    },
+    async reconnectAllWebSockets() {
+      logger.info('主动重连所有WebSocket')
+      sockets.closeSocket('auth')
+      sockets.closeSocket('message')
+      await new Promise((r) => setTimeout(r, 1000))
+      await this.initAllWebSockets()
+    },
+    async closeAllWebSockets() {
+      logger.info('关闭所有WebSocket链接')
+      sockets.closeSocket('auth')
+      sockets.closeSocket('message')
+    },
+    async initMessageWebSocket() { return sockets.initMessageWebSocket(this) },
+    async checkAndReconnectWebSockets() { return sockets.checkAndReconnectWebSockets(this) },
+    async sendMsgMessageAuth() { return sockets.sendMsgMessageAuth(this) },
+    async sendMessageHeartbeat() { return sockets.sendMessageHeartbeat(this) },
+    async handleMessageNotification(data: unknown) { return sockets.handleMessageNotification(this, data) },
+    async initAuthWebSocket() { return sockets.initAuthWebSocket(this) },
+    async sendLoginStatusMessageWS() { return sockets.sendLoginStatusMessageWS(this) },
+    async sendAuthMessage(data: unknown) { return sockets.sendAuthMessage(this, data) },
+    async handleTransferNotification(data: unknown) { return speech.handleTransferNotification(this, data) },
+    async handleSystemNotification(data: unknown) { return speech.handleSystemNotification(this, data) },
+    async processTtsQueue() { return speech.processTtsQueue(this) },
+    async speakText(text: string) { return speech.speakText(this, text) },
+  },
+})
+
+export type Store = ReturnType<typeof useStore>

@@ -1,0 +1,75 @@
+// Every key the app keeps on the device, with the type of its value. Keys built from a user or a page
+// have a builder below. Screens read and write through `readKey` / `writeKey` so the type follows the key.
+import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
+
+export interface UserInfo { userId: string; phone: string }
+
+/** A reminder dialog's lock: it may show again after `expireTime` (ms). */
+export interface DialogLock { expireTime: number }
+
+export interface StorageCatalogue {
+  token: string
+  /** a record; "" after a log-out */
+  userInfo: UserInfo | ''
+  nowLink: string
+  TTS_VoiceType: number | string
+  showAd: boolean
+  /** 1 after the camera was allowed, 0 after it was refused */
+  use_scan_state: 0 | 1
+  common_dialog_default_key: string
+  guidance: boolean
+  /** the outside account's user record */
+  wechatlogin: Record<string, unknown>
+  check_in: unknown
+  service_phone: string
+  historySearch: string[]
+  transfer_history: { phone: string; time: number; [k: string]: unknown }[]
+  /** JSON text of up to 5 phone numbers */
+  transfer_phone_history: string
+  user: Record<string, unknown>
+  authentication_type: number | string
+  avatar: string
+  num: unknown
+  bgcolor: string
+  Sound: unknown
+  textcolor: string
+  agreement: boolean
+  noPayDaiFuList: string[]
+  history: { value: string }[]
+  signFloatButtonPosition: { x: number; y: number } | Record<string, number>
+  addressCity: unknown
+  classIfy: unknown
+  description: unknown
+  description_imgList: unknown
+  list: unknown
+  priceAndStorage: unknown
+  edit_list: unknown
+  sku_set_info: unknown
+}
+
+export type StorageKey = keyof StorageCatalogue
+
+export function readKey<K extends StorageKey>(key: K): StorageCatalogue[K] | undefined {
+  try {
+    return getStorage<StorageCatalogue[K]>(key)
+  } catch {
+    return undefined
+  }
+}
+
+export function writeKey<K extends StorageKey>(key: K, value: StorageCatalogue[K]): void {
+  setStorage(key, value)
+}
+
+export function removeKey(key: StorageKey): void {
+  removeStorage(key)
+}
+
+// Keys built from a value
+/** goods-list page cache of the home tab (pages 1 to 5) */
+export const goodsListKey = (shopType: string | number, city: string, page: number) => `goodsList_${shopType}_${city}_page${page}`
+/** the linked-account reminder's lock */
+export const accountUnionKey = (userId: string) => `account_unoin_uid_${userId}`
+/** mutes the identity-verification reminder until the end of the day */
+export const authVerifyMuteKey = (userId: string) => `noShowModal_auth_verify_modal_uid_${userId}`
+export const addAccountUnionExpireKey = (userId: string, phone: string) => `addAccountUnion_exprieTime_${userId}_${phone}`
