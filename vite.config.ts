@@ -12,7 +12,7 @@ export default defineConfig({
       plugins: [{ postcssPlugin: 'rpx', Declaration(decl) { if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value) } }],
     },
   },
-  build: { target: 'es2020', reportCompressedSize: true, chunkSizeWarningLimit: 300 },
+  build: { target: 'es2020', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },
   base: './',
   server: { port: 5173 },
 })

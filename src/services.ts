@@ -4,6 +4,8 @@ import { http as $http } from '@/utils/http'
 import { http as $request } from '@/httpUtil'
 import { $get, $post, $delete } from '@/utils/request'
 import { $toast } from '@/common/toast'
+import { $common } from '@/common/common'
+import { $moveBack } from '@/common/moveBack'
 import { appConfig as $applink } from '@/config'
 import { useStore } from '@/store'
 
@@ -15,6 +17,8 @@ export function registerServices(app: App): void {
   g.$post = $post
   g.$delete = $delete
   g.$toast = $toast
+  g.$common = $common
+  g.$moveBack = $moveBack
   g.$applink = $applink
   g.$store = useStore()
 }
@@ -27,6 +31,8 @@ declare module 'vue' {
     $post: typeof $post
     $delete: typeof $delete
     $toast: typeof $toast
+    $common: typeof $common
+    $moveBack: typeof $moveBack
     $applink: typeof $applink
     $store: ReturnType<typeof useStore>
   }

@@ -1,9 +1,13 @@
 // Every screen or logic test starts with HTTP answered by MSW, storage in memory and a fresh page stack.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from './msw'
 import { resetApp } from './harness'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => resetApp())
+beforeEach(() => {
+  resetApp()
+  // the app's log lines are for a phone's console; DEBUG=1 shows them
+  if (!process.env.DEBUG) for (const m of ['log', 'info', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {})
+})
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

@@ -1,0 +1,170 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { buildSandbox, startSandbox, type RunningSandbox } from './server'
+
+let sb: RunningSandbox
+let dist: string
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'hck-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>built app</title>')
+  // A stray file on an API path must not shadow the endpoint.
+  mkdirSync(join(dist, 'config', 'config'), { recursive: true })
+  writeFileSync(join(dist, 'config', 'config', 'index'), 'static file')
+  sb = await startSandbox({ port: 0, wsPort: 0, distDir: dist })
+})
+
+afterAll(async () => {
+  await sb?.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(sb.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+describe('main interface', () => {
+  it.each(['POST', 'GET'])('/config/config/index by %s answers the seeded voice in the envelope', async (method) => {
+    const res = method === 'POST' ? await post('/config/config/index', {}) : await fetch(sb.url + '/config/config/index')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ status: 1, msg: '', data: 4 })
+  })
+
+  it('answers the voice of its own seed', async () => {
+    const app = await buildSandbox({ seed: { config: { voiceType: 6 } } })
+    const res = await app.inject({ method: 'POST', url: '/config/config/index', payload: {} })
+    expect(res.json()).toEqual({ status: 1, msg: '', data: 6 })
+    await app.close()
+  })
+
+  it('answers an unknown endpoint with a failure envelope', async () => {
+    const res = await post('/v1/nothing-here', {})
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ status: 0, data: null })
+  })
+})
+
+describe('CORS', () => {
+  it.each(['/config/config/index', '/v1/sandbox/whoami', '/social-api/social/post/pre-id'])('preflight for token and uid passes on %s', async (path) => {
+    const res = await fetch(sb.url + path, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token, uid, content-type' },
+    })
+    expect(res.status).toBeLessThan(300)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
+    expect(allowed).toEqual(expect.arrayContaining(['token', 'uid', 'content-type']))
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+
+  it('a real reply carries the allow-origin header', async () => {
+    const res = await post('/config/config/index', {}, { origin: 'http://localhost:5173' })
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('hosts', () => {
+  it.each(['goods1.png', 'guide1.png', 'banner1.png', 'avatar.png'])('image host serves %s as a PNG', async (name) => {
+    const res = await fetch(`${sb.imageUrl}${name}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^image\/png/)
+    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  })
+
+  it.each([
+    ['fwxy-hck.html', '用户服务协议'],
+    ['yszc-hck.html', '隐私政策'],
+    ['hyxy-hck.html', '会员服务协议'],
+    ['hyff-hck.html', '会员服务协议'],
+  ])('document host serves %s (%s) as HTML', async (name, title) => {
+    const res = await fetch(`${sb.docUrl}${name}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await res.text()
+    expect(html).toContain(`<title>${title}</title>`)
+    expect(html).toContain('演示文本')
+  })
+
+  it('serves the built app at / and lets the API win over a file on the same path', async () => {
+    const root = await fetch(`${sb.url}/`)
+    expect(root.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await root.text()).toContain('built app')
+    expect(await (await fetch(`${sb.url}/config/config/index`)).json()).toMatchObject({ status: 1 })
+  })
+
+  it('does not serve files outside the image folder', async () => {
+    const res = await fetch(`${sb.imageUrl}..%2f..%2fserver.ts`)
+    expect(res.status).not.toBe(200)
+  })
+})
+
+describe('who the user is', () => {
+  it.each<[string, (token: string) => Record<string, string>, number]>([
+    ['no token', () => ({}), 10000],
+    ['an unknown token', () => ({ token: 'not-a-token' }), 10000],
+    ['a uid alone', () => ({ uid: '10001' }), 10000],
+    ['a token with another uid', (token) => ({ token, uid: '10002' }), 10000],
+    ['a token with its own uid', (token) => ({ token, uid: '10001' }), 1],
+    ['a token and an empty uid', (token) => ({ token, uid: '' }), 1],
+    ['a token without uid', (token) => ({ token }), 1],
+  ])('%s → status %i', async (_case, headers, status) => {
+    const token = sb.db.issueToken('10001')
+    const reply = await (await fetch(`${sb.url}/v1/sandbox/whoami`, { headers: headers(token) })).json()
+    expect(reply.status).toBe(status)
+    if (status === 10000) expect(reply).toEqual({ status: 10000, msg: '登录已过期，请重新登录', data: null })
+    else expect(reply.data).toMatchObject({ userId: '10001', phone: '13800000000' })
+  })
+
+  it('never hands out the passwords', async () => {
+    const token = sb.db.issueToken('10001')
+    const text = await (await fetch(`${sb.url}/v1/sandbox/whoami`, { headers: { token } })).text()
+    expect(text).not.toContain('hck123456')
+    expect(text).not.toContain('payPassword')
+  })
+
+  it('a token stops working once revoked', async () => {
+    const token = sb.db.issueToken('10002')
+    sb.db.revokeToken(token)
+    expect((await (await fetch(`${sb.url}/v1/sandbox/whoami`, { headers: { token } })).json()).status).toBe(10000)
+  })
+})
+
+describe('logging', () => {
+  it('keeps tokens and passwords out of the log, also from broken bodies', async () => {
+    const lines: string[] = []
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(String(chunk)); done() } })
+    const app = await buildSandbox({ logger: { level: 'trace', stream } })
+    const token = app.db.issueToken('10001')
+    await app.inject({ method: 'GET', url: '/v1/sandbox/whoami?pay_password=654321&password=hck123456', headers: { token, uid: '10001' } })
+    const broken = await app.inject({ method: 'POST', url: '/config/config/index', headers: { 'content-type': 'application/json' }, payload: '{"pay_password":"654321"' })
+    expect(broken.statusCode).toBe(400)
+    expect(broken.json()).toMatchObject({ status: 0 })
+    expect(broken.body).not.toContain('654321')
+    await app.close()
+    const log = lines.join('')
+    expect(log).toContain('/v1/sandbox/whoami')
+    for (const secret of [token, '654321', 'hck123456']) expect(log).not.toContain(secret)
+  })
+})
+
+describe('notification socket', () => {
+  it('accepts a connection at / and is closed with the sandbox', async () => {
+    const own = await startSandbox({ port: 0, wsPort: 0 })
+    const ws = new WebSocket(own.wsUrl + '/')
+    await new Promise((open, fail) => { ws.once('open', open); ws.once('error', fail) })
+    const closed = new Promise((done) => ws.once('close', done))
+    await own.close()
+    await closed
+    await expect(fetch(own.url + '/config/config/index')).rejects.toThrow()
+    const again = new WebSocket(own.wsUrl)
+    await expect(new Promise((open, fail) => { again.once('open', open); again.once('error', fail) })).rejects.toThrow()
+  })
+
+  it('refuses other paths', async () => {
+    const ws = new WebSocket(sb.wsUrl + '/elsewhere')
+    await expect(new Promise((open, fail) => { ws.once('open', open); ws.once('error', fail) })).rejects.toThrow()
+  })
+})

@@ -1,0 +1,171 @@
+import { existsSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { WebSocketServer } from 'ws'
+import { Db } from './db'
+import { fail } from './envelope'
+import type { Seed } from './seed'
+import * as auth from './auth'
+import * as config from './routes/config'
+import * as social from './routes/social'
+import * as speech from './routes/speech'
+import * as notify from './sockets/notify'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+  }
+}
+
+export const SOCIAL_PREFIX = '/social-api'
+export const SPEECH_PREFIX = '/tts'
+
+interface Area {
+  register: (app: FastifyInstance, db: Db) => void
+  prefix?: string
+}
+
+/** Every family of endpoints, one line each. */
+const AREAS: Area[] = [
+  { register: auth.register },
+  { register: config.register },
+  { register: social.register, prefix: SOCIAL_PREFIX },
+  { register: speech.register, prefix: SPEECH_PREFIX },
+]
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const IMG_DIR = join(here, 'assets', 'img')
+export const DOC_DIR = join(here, 'assets', 'doc')
+
+export interface SandboxOptions {
+  seed?: Partial<Seed>
+  /** a built app to serve at "/" */
+  distDir?: string
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream }
+}
+
+// Query strings can carry passwords and codes, so a logged request shows its path only.
+const serializers = {
+  req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }),
+}
+
+export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyInstance> {
+  const logger = opts.logger === true ? { level: 'info', serializers } : opts.logger ? { level: 'info', ...opts.logger, serializers } : false
+  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 })
+  app.decorate('db', new Db(opts.seed))
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['token', 'uid', 'content-type'],
+  })
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
+
+  // An empty JSON body counts as {}, and a broken one is refused without echoing it
+  // (the parser's own message would quote the body, passwords included).
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const code = err.statusCode ?? 500
+    if (code >= 500) request.log.error({ err: { message: err.message, stack: err.stack } }, 'sandbox route failed')
+    reply.code(code).send(fail(code >= 500 ? '服务器开小差了，请稍后重试' : err.message))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(fail(`接口不存在: ${request.method} ${request.url.split('?')[0]}`))
+  })
+
+  await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/' })
+  await app.register(fastifyStatic, { root: DOC_DIR, prefix: '/doc/', decorateReply: false })
+  // The app opens the membership agreement under this name.
+  app.get('/doc/hyff-hck.html', (_req, reply) => reply.sendFile('hyxy-hck.html', DOC_DIR))
+
+  if (opts.distDir) {
+    await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', decorateReply: false })
+  }
+
+  for (const area of AREAS) {
+    await app.register(async (scope) => area.register(scope, scope.db), { prefix: area.prefix ?? '' })
+  }
+  return app
+}
+
+export interface StartOptions extends SandboxOptions {
+  port?: number
+  host?: string
+  wsPort?: number
+}
+
+export interface RunningSandbox {
+  app: FastifyInstance
+  db: Db
+  /** main interface base, without a trailing "/" */
+  url: string
+  socialUrl: string
+  imageUrl: string
+  docUrl: string
+  wsUrl: string
+  close: () => Promise<void>
+}
+
+/** The default built app: SANDBOX_DIST, else ./dist when it has been built. */
+export function defaultDistDir(): string | undefined {
+  if (process.env.SANDBOX_DIST) return process.env.SANDBOX_DIST
+  return existsSync(join('dist', 'index.html')) ? 'dist' : undefined
+}
+
+export async function startSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  const app = await buildSandbox(opts)
+
+  const wsHttp: Server = createServer((_req, res) => res.writeHead(426).end())
+  const wss = new WebSocketServer({ server: wsHttp, path: '/' })
+  notify.register(wss, app.db)
+  app.addHook('onClose', async () => {
+    for (const client of wss.clients) client.terminate()
+    await new Promise<void>((done) => wss.close(() => done()))
+    await new Promise<void>((done) => wsHttp.close(() => done()))
+  })
+
+  await app.listen({ port: opts.port ?? 8700, host })
+  try {
+    await new Promise<void>((done, reject) => {
+      wsHttp.once('error', reject)
+      wsHttp.listen(opts.wsPort ?? 8898, host, () => done())
+    })
+  } catch (err) {
+    await app.close()
+    throw err
+  }
+
+  const shown = host.includes(':') ? `[${host}]` : host
+  const httpPort = (app.server.address() as AddressInfo).port
+  const wsPort = (wsHttp.address() as AddressInfo).port
+  const url = `http://${shown}:${httpPort}`
+  return {
+    app,
+    db: app.db,
+    url,
+    socialUrl: `${url}${SOCIAL_PREFIX}/`,
+    imageUrl: `${url}/img/`,
+    docUrl: `${url}/doc/`,
+    wsUrl: `ws://${shown}:${wsPort}`,
+    close: () => app.close(),
+  }
+}
