@@ -30,12 +30,15 @@ function readPng(path: string) {
   let prev = new Uint8Array(stride)
   for (let y = 0; y < height; y++) {
     const f = raw[y * (stride + 1)]
+    if (f > 4) throw new Error(`${path}: row ${y} has filter ${f}`)
     const cur = new Uint8Array(stride)
     for (let x = 0; x < stride; x++) {
       const a = x >= bpp ? cur[x - bpp] : 0, b = prev[x], c = x >= bpp ? prev[x - bpp] : 0
-      const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c)
-      const pred = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][f]
-      expect(pred, `${path} row ${y} filter ${f}`).toBeDefined()
+      let pred = 0
+      if (f === 1) pred = a
+      else if (f === 2) pred = b
+      else if (f === 3) pred = (a + b) >> 1
+      else if (f === 4) { const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c); pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c }
       cur[x] = (raw[y * (stride + 1) + 1 + x] + pred) & 255
     }
     for (let x = 0; x < width; x++) {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { buildSandbox, startSandbox, type RunningSandbox } from './server'
+import { buildSandbox, defaultDistDir, startSandbox, type RunningSandbox } from './server'
 
 let sb: RunningSandbox
 let dist: string
@@ -95,6 +95,13 @@ describe('hosts', () => {
     expect(await (await fetch(`${sb.url}/config/config/index`)).json()).toMatchObject({ status: 1 })
   })
 
+  it.each([
+    ['a chosen folder', { SANDBOX_DIST: 'build/app' }, 'build/app'],
+    ['set but empty (dev server in front)', { SANDBOX_DIST: '' }, undefined],
+  ])('SANDBOX_DIST %s', (_case, env, dir) => {
+    expect(defaultDistDir(env)).toBe(dir)
+  })
+
   it('does not serve files outside the image folder', async () => {
     const res = await fetch(`${sb.imageUrl}..%2f..%2fserver.ts`)
     expect(res.status).not.toBe(200)
@@ -102,15 +109,15 @@ describe('hosts', () => {
 })
 
 describe('who the user is', () => {
-  it.each<[string, (token: string) => Record<string, string>, number]>([
-    ['no token', () => ({}), 10000],
-    ['an unknown token', () => ({ token: 'not-a-token' }), 10000],
-    ['a uid alone', () => ({ uid: '10001' }), 10000],
-    ['a token with another uid', (token) => ({ token, uid: '10002' }), 10000],
-    ['a token with its own uid', (token) => ({ token, uid: '10001' }), 1],
-    ['a token and an empty uid', (token) => ({ token, uid: '' }), 1],
-    ['a token without uid', (token) => ({ token }), 1],
-  ])('%s → status %i', async (_case, headers, status) => {
+  it.each<[string, number, (token: string) => Record<string, string>]>([
+    ['no token', 10000, () => ({})],
+    ['an unknown token', 10000, () => ({ token: 'not-a-token' })],
+    ['a uid alone', 10000, () => ({ uid: '10001' })],
+    ['a token with another uid', 10000, (token) => ({ token, uid: '10002' })],
+    ['a token with its own uid', 1, (token) => ({ token, uid: '10001' })],
+    ['a token and an empty uid', 1, (token) => ({ token, uid: '' })],
+    ['a token without uid', 1, (token) => ({ token })],
+  ])('%s → status %i', async (_case, status, headers) => {
     const token = sb.db.issueToken('10001')
     const reply = await (await fetch(`${sb.url}/v1/sandbox/whoami`, { headers: headers(token) })).json()
     expect(reply.status).toBe(status)

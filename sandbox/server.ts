@@ -124,9 +124,9 @@ export interface RunningSandbox {
   close: () => Promise<void>
 }
 
-/** The default built app: SANDBOX_DIST, else ./dist when it has been built. */
-export function defaultDistDir(): string | undefined {
-  if (process.env.SANDBOX_DIST) return process.env.SANDBOX_DIST
+/** The built app to serve: SANDBOX_DIST (set but empty: none), else ./dist when it has been built. */
+export function defaultDistDir(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.SANDBOX_DIST !== undefined) return env.SANDBOX_DIST || undefined
   return existsSync(join('dist', 'index.html')) ? 'dist' : undefined
 }
 

@@ -31,6 +31,14 @@ export const onPageScroll: (fn: (e: { scrollTop: number }) => void) => void = ho
 /** Return true from the handler to keep the screen: the screen has handled the system back itself. */
 export const onBackPress: (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void = hook('backPress')
 
+/** Starts the top screen's pull-down refresh, as a pull would; nothing on a route without refresh. */
+export function startPullDownRefresh(page?: PageInstance): void {
+  const p = page ?? currentPage()
+  if (!p || !p.def.window.refresh || p.refreshing.value) return
+  p.refreshing.value = true
+  for (const f of [...p.hooks.pullDownRefresh]) f()
+}
+
 /** Ends the pull-down refresh of the calling screen (or of the given one). */
 export function stopPullDownRefresh(page?: PageInstance): void {
   const p = page ?? currentPage()

@@ -177,6 +177,9 @@ function find(text: string | RegExp): HTMLElement | undefined {
 }
 
 function mount(root: Component): void {
+  // one app at a time: a second open in a test replaces the first
+  mounted?.unmount()
+  host?.remove()
   host = document.createElement('div')
   host.id = 'app'
   document.body.appendChild(host)
