@@ -13,6 +13,7 @@ import { fail } from './envelope'
 import type { Seed } from './seed'
 import * as auth from './auth'
 import * as config from './routes/config'
+import * as guide from './routes/guide'
 import * as social from './routes/social'
 import * as speech from './routes/speech'
 import * as notify from './sockets/notify'
@@ -35,8 +36,11 @@ interface Area {
 const AREAS: Area[] = [
   { register: auth.register },
   { register: config.register },
+  { register: guide.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
+  { register: speech.registerSandbox },
+  { register: notify.registerRoutes },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))

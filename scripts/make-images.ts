@@ -281,6 +281,28 @@ function qualification(): Canvas {
   return c.fill(minus(circle(560, 800, 90), circle(560, 800, 74)), hex('#d4380d', 0.85)).fill(polygon([560, 745], [578, 790], [625, 790], [587, 818], [601, 862], [560, 835], [519, 862], [533, 818], [495, 790], [542, 790]), hex('#d4380d', 0.85))
 }
 
+// ---------- about-page card icons (96 x 96) ----------
+
+const QUICK_ICONS: Record<string, [string, Shape]> = {
+  // a building with rows of windows and a door (公司简介)
+  jianjie: ['#2870e1', minus(
+    union(rect(28, 22, 68, 76, 3), rect(22, 72, 74, 78, 2)),
+    ...[0, 1, 2].flatMap((row) => [rect(35, 30 + row * 12, 44, 37 + row * 12, 1), rect(52, 30 + row * 12, 61, 37 + row * 12, 1)]),
+    rect(43, 64, 53, 77, 1),
+  )],
+  // a rosette with two ribbon tails (平台资质)
+  zizhi: ['#ff8a00', union(
+    minus(circle(48, 40, 20), circle(48, 40, 12)),
+    circle(48, 40, 7),
+    polygon([36, 54], [44, 58], [38, 78], [33, 71], [27, 73]),
+    polygon([60, 54], [52, 58], [58, 78], [63, 71], [69, 73]),
+  )],
+}
+
+function quickIcon(bg: string, shape: Shape): Buffer {
+  return new Canvas(96, 96).fill(rect(0, 0, 96, 96, 24), hex(bg)).fill(shape, hex('#ffffff')).png()
+}
+
 export function allImages(): Map<string, Buffer> {
   const out = new Map<string, Buffer>()
   for (const [name, shape] of Object.entries(ICONS)) {
@@ -303,6 +325,7 @@ export function allImages(): Map<string, Buffer> {
   // the app's stand-in picture for users without an avatar, and its header's back arrow
   out.set(`${img}/default-avatar2.png`, person(new Canvas(200, 200).shade(() => hex('#eeeeee')), 100, 40, 160, hex('#bbbbbb')).png())
   out.set(`${img}/1.png`, new Canvas(48, 48).fill(union(line(30, 10, 16, 24, 5), line(16, 24, 30, 38, 5)), hex('#333333')).png())
+  for (const [name, [bg, shape]] of Object.entries(QUICK_ICONS)) out.set(`public/static/v2/home/icon_q_${name}.png`, quickIcon(bg, shape))
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
   return out

@@ -1,5 +1,5 @@
 // The shared services every screen reaches by name, in code (import them) and in templates ($-names).
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { http as $http } from '@/utils/http'
 import { http as $request } from '@/httpUtil'
 import { $get, $post, $delete } from '@/utils/request'
@@ -8,6 +8,7 @@ import { $common } from '@/common/common'
 import { $moveBack } from '@/common/moveBack'
 import { appConfig as $applink } from '@/config'
 import { useStore } from '@/store'
+import { tts as $tts } from '@/utils/baiduTTS'
 
 export function registerServices(app: App): void {
   const g = app.config.globalProperties
@@ -21,6 +22,9 @@ export function registerServices(app: App): void {
   g.$moveBack = $moveBack
   g.$applink = $applink
   g.$store = useStore()
+  g.$tts = $tts
+  // <app-custom-loading>: fetched only when a screen places it
+  app.component('AppCustomLoading', defineAsyncComponent(() => import('@/components/AppCustomLoading/AppCustomLoading.vue')))
 }
 
 declare module 'vue' {
@@ -35,5 +39,9 @@ declare module 'vue' {
     $moveBack: typeof $moveBack
     $applink: typeof $applink
     $store: ReturnType<typeof useStore>
+    $tts: typeof $tts
+  }
+  interface GlobalComponents {
+    AppCustomLoading: typeof import('@/components/AppCustomLoading/AppCustomLoading.vue')['default']
   }
 }

@@ -174,7 +174,7 @@ describe('screen measures', () => {
 
 describe('moves', () => {
   it('skipNoTabsPage pushes the path with its query', async () => {
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await skipNoTabsPage('pages/my/order/index', 'id=7')
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/my/order/index'])
@@ -182,7 +182,7 @@ describe('moves', () => {
   })
 
   it('back closes one screen', async () => {
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await push('/pages/my/order/index')
     await $common.back()
     await app.flush()
@@ -212,7 +212,7 @@ describe('moves', () => {
     ['/pages/my/index?x=1', ['pages/index/index', 'pages/my/order/index'], false],
     ['/pages/social/index/index', ['pages/index/index', 'pages/my/order/index'], false],
   ])('back target %j', async (target, stack, ok) => {
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await push('/pages/my/order/index')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const r = await backToPageSrc(target)

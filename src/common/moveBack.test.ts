@@ -11,7 +11,7 @@ function touch(kind: 'start' | 'end', x: number, y: number) {
 }
 
 async function onOrders() {
-  const app = await openScreen('/pages/index/index')
+  const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
   await push('/pages/my/order/index')
   await app.flush()
   return app

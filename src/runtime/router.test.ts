@@ -55,7 +55,7 @@ describe('page stack', () => {
     useScreen('pages/index/index', recorder(log, 'home'))
     useScreen('pages/cart/index', recorder(log, 'cart'))
     useScreen('pages/my/order/index', recorder(log, 'orders'))
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await push('/pages/my/order/index'); await flush()
     await switchTab('/pages/cart/index'); await flush()
     expect(app.stack()).toEqual(['pages/cart/index'])
@@ -69,7 +69,7 @@ describe('page stack', () => {
   it('relaunch closes tab screens too', async () => {
     const log: string[] = []
     useScreen('pages/index/index', recorder(log, 'home'))
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await relaunch('/pages/auth/login/index?from=x'); await flush()
     expect(app.stack()).toEqual(['pages/auth/login/index'])
     expect(log).toContain('home:unload')
@@ -88,7 +88,7 @@ describe('page stack', () => {
   it('system back: a screen may keep itself; a tab screen leaves the app', async () => {
     const log: string[] = []
     useScreen('pages/my/order/orderInfo/index', recorder(log, 'info', { keepOnBack: true }))
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await push('/pages/my/order/orderInfo/index'); await flush()
     systemBack(); await flush()
     expect(log).toContain('info:back')
@@ -106,7 +106,7 @@ describe('page stack', () => {
   })
 
   it('the tab bar shows on tab screens only and switches tabs', async () => {
-    const app = await openScreen('/pages/index/index')
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     expect(app.has('购物车')).toBe(true)
     await app.tap('我的')
     expect(app.stack()).toEqual(['pages/my/index'])

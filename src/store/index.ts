@@ -104,8 +104,9 @@ export const useStore = defineStore('session', {
     addToTtsQueue(text: string) { this.ttsQueue.push(text) },
     removeFromTtsQueue() { this.ttsQueue.shift() },
     updateWebSocketState(p: { id: string; connected: boolean }) {
-      const entry = this.websockets[p.id as 'auth' | 'message']
-      if (entry) entry.connected = p.connected
+      // own entries only: an id such as "constructor" must not reach the prototype
+      if (!Object.hasOwn(this.websockets, p.id)) return
+      this.websockets[p.id as 'auth' | 'message'].connected = p.connected
     },
     setSpeakingSwitch(flag: boolean) { this.speakingSwitch = flag },
     setDeviceInfo(info: DeviceDescription) { this.deviceInfo = info },

@@ -1,7 +1,95 @@
-// Spoken notices' store actions. Not connected yet: every action is a no-op for now.
+// Spoken notices: pushed transfer and system notices put texts on a first-in, first-out queue, which
+// is played one utterance at a time through the shared speech client.
+import { logger } from '@/common/logger'
+import { showToast } from '@/runtime/ui'
+import { tts } from '@/utils/baiduTTS'
 import type { Store } from './index'
 
-export async function handleTransferNotification(_store: Store, _data: unknown): Promise<void> {}
-export async function handleSystemNotification(_store: Store, _data: unknown): Promise<void> {}
-export async function processTtsQueue(_store: Store): Promise<void> {}
-export async function speakText(_store: Store, _text: string): Promise<void> {}
+type Payload = Record<string, unknown>
+
+/** A frame arrives as a record or as its JSON text. */
+function payloadOf(data: unknown): Payload {
+  const value: unknown = typeof data === 'string' ? JSON.parse(data) : data
+  return typeof value === 'object' && value !== null ? (value as Payload) : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Present, not empty and not zero ("0", "0.00" and 0 are all zero). */
+function hasAmount(amount: unknown): boolean {
+  const t = text(amount).trim()
+  if (!t) return false
+  const n = Number(t)
+  return Number.isNaN(n) || n !== 0
+}
+
+function isTrue(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1' || flag === 'true'
+}
+
+export async function handleTransferNotification(store: Store, data: unknown): Promise<void> {
+  let payload: Payload
+  try {
+    payload = payloadOf(data)
+  } catch (e) {
+    logger.error('处理转账通知失败:', e)
+    return
+  }
+  const message = text(payload.message)
+  const words = hasAmount(payload.amount) ? (message || '禾川珂到账 ' + text(payload.amount).trim()) : '收到新的转账通知'
+  if (store.speakingSwitch) store.addToTtsQueue(words)
+  if (!store.speaking) await store.processTtsQueue()
+}
+
+export async function handleSystemNotification(store: Store, data: unknown): Promise<void> {
+  let payload: Payload
+  try {
+    payload = payloadOf(data)
+  } catch (e) {
+    logger.error('处理系统通知失败:', e)
+    return
+  }
+  showToast({ title: text(payload.title) || '系统通知', duration: 3000, icon: 'none' })
+  const content = text(payload.content)
+  if (isTrue(payload.need_speak) && content) {
+    store.addToTtsQueue(content)
+    if (!store.speaking) await store.processTtsQueue()
+  }
+}
+
+export async function processTtsQueue(store: Store): Promise<void> {
+  while (store.ttsQueue.length > 0 && !store.speaking && store.speakingSwitch) {
+    // set before the first wait, so a second run finds the queue busy
+    store.setSpeaking(true)
+    try {
+      await tts.speak(store.ttsQueue[0])
+    } catch (e) {
+      logger.error('语音播报失败:', e)
+    }
+    store.removeFromTtsQueue()
+    store.setSpeaking(false)
+  }
+}
+
+export async function speakText(store: Store, words: string): Promise<boolean> {
+  if (!words) {
+    logger.warn('播报文本不能为空')
+    return false
+  }
+  if (store.speaking) {
+    store.addToTtsQueue(words)
+    return true
+  }
+  store.setSpeaking(true)
+  let result = false
+  try {
+    result = await tts.speak(words)
+  } catch (e) {
+    logger.error('直接播报失败:', e)
+  }
+  store.setSpeaking(false)
+  if (store.ttsQueue.length > 0) void store.processTtsQueue()
+  return result
+}

@@ -3,11 +3,16 @@ import type { DeviceAdapter, PlatformError } from './types'
 
 const unsupported = (what: string): PlatformError => ({ errMsg: `${what}:fail not supported` })
 
+// A build that talks to the sandbox signs in one fixed demo outside account, so the binding road can
+// be walked in a browser; a build for a real server has no outside login.
+const SANDBOX_BUILD = !import.meta.env.VITE_API_URL
+const DEMO_OUTSIDE_ACCOUNT = { openId: 'demo-openid-1', nickName: '微信用户', avatarUrl: '' }
+
 export const standInServices: Pick<DeviceAdapter,
   'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled'> = {
   anonymousId: () => Promise.reject(unsupported('getOaid')),
   requestPayment: () => Promise.reject(unsupported('requestPayment')),
-  outsideLogin: () => Promise.reject(unsupported('login')),
+  outsideLogin: () => (SANDBOX_BUILD ? Promise.resolve({ userInfo: { ...DEMO_OUTSIDE_ACCOUNT } }) : Promise.reject(unsupported('login'))),
   faceCapture: () => Promise.reject(unsupported('faceCapture')),
   installUpdate: () => Promise.reject(unsupported('install')),
   showRewardedVideo: () => Promise.resolve(false),
