@@ -326,6 +326,14 @@ export function allImages(): Map<string, Buffer> {
   out.set(`${img}/default-avatar2.png`, person(new Canvas(200, 200).shade(() => hex('#eeeeee')), 100, 40, 160, hex('#bbbbbb')).png())
   out.set(`${img}/1.png`, new Canvas(48, 48).fill(union(line(30, 10, 16, 24, 5), line(16, 24, 30, 38, 5)), hex('#333333')).png())
   for (const [name, [bg, shape]] of Object.entries(QUICK_ICONS)) out.set(`public/static/v2/home/icon_q_${name}.png`, quickIcon(bg, shape))
+  // the header's white back arrow on coloured bars
+  out.set('public/static/shop/back.png', new Canvas(48, 48).fill(union(line(30, 10, 16, 24, 5), line(16, 24, 30, 38, 5)), hex('#ffffff')).png())
+  // the fee popup's payment marks: a chat bubble (WeChat Pay), a stroke in a square (Alipay), a coin (消费码)
+  out.set('public/static/vipCenter/wechat-pay.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#09bb07')).fill(union(ellipse(27, 29, 15, 12), polygon([18, 36], [16, 46], [26, 39])), hex('#ffffff')).fill(union(circle(22, 28, 2.5), circle(32, 28, 2.5)), hex('#09bb07')).png())
+  out.set('public/static/vipCenter/alipay.png', new Canvas(64, 64).fill(rect(2, 2, 62, 62, 14), hex('#1677ff')).fill(union(rect(16, 20, 48, 25, 2), rect(29, 12, 35, 44, 2), line(18, 48, 46, 30, 5)), hex('#ffffff')).png())
+  out.set('public/static/vipCenter/xiaofeicode.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#ff8a00')).fill(minus(circle(32, 32, 20), circle(32, 32, 15)), hex('#ffffff')).fill(rect(29, 22, 35, 42, 2), hex('#ffffff')).png())
+  // the currency mark before a goods price: a small coin
+  out.set('public/static/index/m.png', new Canvas(32, 32).fill(circle(16, 16, 15), hex('#ff5000')).fill(minus(circle(16, 16, 10), circle(16, 16, 7)), hex('#ffffff')).png())
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
   return out

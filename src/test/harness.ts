@@ -14,6 +14,7 @@ import { resetDevice, useDevice, type DeviceAdapter } from '@/runtime/device'
 import AppShell from '@/runtime/AppShell.vue'
 import { resetScreens } from '@/runtime/screens'
 import { registerServices } from '@/services'
+import { useFakeSockets } from './fakeSocket'
 
 export interface RecordedRequest {
   method: string
@@ -48,6 +49,8 @@ export function resetApp(): void {
   hideLoading()
   useStorageBackend()
   resetDevice()
+  // no test opens a real socket; a test that looks at them installs its own list
+  useFakeSockets()
   setActivePinia(createPinia())
   recorded = []
   if (!listening) {
