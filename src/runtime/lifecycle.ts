@@ -28,6 +28,8 @@ export const onUnload: (fn: () => void) => void = hook('unload')
 export const onPullDownRefresh: (fn: () => void) => void = hook('pullDownRefresh')
 export const onReachBottom: (fn: () => void) => void = hook('reachBottom')
 export const onPageScroll: (fn: (e: { scrollTop: number }) => void) => void = hook('pageScroll')
+/** The title bar's search input changed (routes whose bar holds a search input). */
+export const onNavigationBarSearchInputChanged: (fn: (e: { text: string }) => void) => void = hook('searchInput')
 /** Return true from the handler to keep the screen: the screen has handled the system back itself. */
 export const onBackPress: (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void = hook('backPress')
 

@@ -70,8 +70,8 @@ describe('page stack', () => {
     const log: string[] = []
     useScreen('pages/index/index', recorder(log, 'home'))
     const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
-    await relaunch('/pages/auth/login/index?from=x'); await flush()
-    expect(app.stack()).toEqual(['pages/auth/login/index'])
+    await relaunch('/pages/my/contract/index?from=x'); await flush()
+    expect(app.stack()).toEqual(['pages/my/contract/index'])
     expect(log).toContain('home:unload')
   })
 
@@ -112,5 +112,22 @@ describe('page stack', () => {
     expect(app.stack()).toEqual(['pages/my/index'])
     await push('/pages/my/contract/index'); await flush()
     expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+})
+
+describe('title bar controls', () => {
+  it('the circle tab bar opens the circle search, whose bar input reaches the screen on every change', async () => {
+    const seen: string[] = []
+    const { onNavigationBarSearchInputChanged } = await import('./lifecycle')
+    useScreen('pages/social/index/search', defineComponent({
+      setup() { onNavigationBarSearchInputChanged((e) => seen.push(e.text)); return () => h('div', 'results') },
+    }))
+    const app = await openScreen('/pages/social/index/index')
+    app.el().querySelector<HTMLButtonElement>('.nav-button')!.click()
+    await flush()
+    expect(app.stack()).toEqual(['pages/social/index/index', 'pages/social/index/search'])
+    await app.type('请输入关键字：比如茶叶、富氧水', '茶')
+    await app.type('请输入关键字：比如茶叶、富氧水', '茶叶')
+    expect(seen).toEqual(['茶', '茶叶'])
   })
 })

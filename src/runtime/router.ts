@@ -15,6 +15,8 @@ export interface PageHooks {
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   pageScroll: ((e: { scrollTop: number }) => void)[]
+  /** every change of the text in the title bar's search input */
+  searchInput: ((e: { text: string }) => void)[]
   /** returns true to keep the screen: the hook has handled the back itself */
   backPress: ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[]
 }
@@ -99,7 +101,7 @@ function create(def: RouteDef, path: string, query: Query, fullPath: string): Pa
     query,
     fullPath,
     component: shallowRef<Component | null>(null),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], searchInput: [], backPress: [] },
     title: ref(def.title),
     refreshing: ref(false),
     loaded: false,
