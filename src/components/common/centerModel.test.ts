@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- each case draws its own host screen */
+ 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { openScreen, getStorage, setStorage } from '@/test/harness'

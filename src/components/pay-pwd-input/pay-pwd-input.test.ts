@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- each case draws its own host screen */
+ 
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { openScreen, type ScreenApp } from '@/test/harness'
