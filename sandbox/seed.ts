@@ -26,6 +26,8 @@ export interface SeedUser {
 export interface SeedConfig {
   /** speech voice number handed out by /config/config/index */
   voiceType: number
+  /** the verification code every phone number receives */
+  smsCode?: string
 }
 
 export interface Seed {
@@ -75,6 +77,6 @@ export function seed(): Seed {
       },
     ],
     tokens: {},
-    config: { voiceType: 4 },
+    config: { voiceType: 4, smsCode: '1234' },
   }
 }

@@ -12,6 +12,7 @@ import { Db } from './db'
 import { fail } from './envelope'
 import type { Seed } from './seed'
 import * as auth from './auth'
+import * as authRoutes from './routes/auth'
 import * as config from './routes/config'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
@@ -35,6 +36,7 @@ interface Area {
 /** Every family of endpoints, one line each. */
 const AREAS: Area[] = [
   { register: auth.register },
+  { register: authRoutes.register },
   { register: config.register },
   { register: guide.register },
   { register: social.register, prefix: SOCIAL_PREFIX },

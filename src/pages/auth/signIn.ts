@@ -3,6 +3,9 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/runtime/lifecycle'
 import { device } from '@/runtime/device'
+import { hideLoading, showLoading } from '@/runtime/ui'
+import { $toast } from '@/common/toast'
+import { sendCode } from '@/api/auth'
 import { readKey } from '@/store/storageKeys'
 import type { AuthType, DeviceFields, OutsideProfile } from '@/api/auth'
 
@@ -72,7 +75,21 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60) {
       }
     }, 1000)
   }
-  return { disabled, countNumber, label, start }
+  /** Asks for a code; only a code the server accepted to send starts the count, else the button is free again. */
+  async function send(phone: string): Promise<void> {
+    disabled.value = true
+    showLoading({ mask: true })
+    const r = await sendCode(phone)
+    hideLoading()
+    if (r.status === 1) {
+      $toast('验证码已发送')
+      start()
+    } else {
+      $toast(r.msg || '验证码发送失败')
+      disabled.value = false
+    }
+  }
+  return { disabled, countNumber, label, start, send }
 }
 
 export interface SystemInfo {
