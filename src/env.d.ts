@@ -29,3 +29,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// a side-effect module without types
+declare module '@vant/touch-emulator'

@@ -5,6 +5,9 @@ import App from './App.vue'
 import { registerServices } from './services'
 import { startApp } from './runtime/app'
 
+// a desktop browser has no touch: its mouse drives the swipes and pulls of the screen kit
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+
 const app = createApp(App)
 app.use(createPinia())
 registerServices(app)
