@@ -16,10 +16,10 @@ process.on('SIGINT', () => { stop(); process.exit(0) })
 process.on('SIGTERM', () => { stop(); process.exit(0) })
 
 if (dev) {
-  run(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_DIST: '' })
+  run(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_DIST: '', SANDBOX_LOG: process.env.SANDBOX_LOG ?? 'warn' })
   run(bin('vite'), ['--host', '127.0.0.1'])
 } else {
   const build = spawnSync(bin('vite'), ['build'], { stdio: 'inherit' })
   if (build.status) process.exit(build.status)
-  run(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_DIST: 'dist' })
+  run(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_DIST: 'dist', SANDBOX_LOG: process.env.SANDBOX_LOG ?? 'warn' })
 }
