@@ -76,9 +76,9 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60) {
     }, 1000)
   }
   /** Asks for a code; only a code the server accepted to send starts the count, else the button is free again. */
-  async function send(phone: string): Promise<void> {
+  async function send(phone: string, opts: { mask?: boolean } = {}): Promise<void> {
     disabled.value = true
-    showLoading({ mask: true })
+    showLoading({ mask: opts.mask ?? true })
     const r = await sendCode(phone)
     hideLoading()
     if (r.status === 1) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { uiState } from '@/runtime/ui'
 
 const FORGET = '/pages/auth/forget/index'
 
@@ -83,13 +84,19 @@ describe('password recovery: the code button', () => {
     expect(codeButton(app).disabled).toBe(false)
   })
 
-  it('a member gets a code and the 60 s countdown', async () => {
+  it('a member gets a code (its loading leaves the screen touchable) and the 60 s countdown', async () => {
     useClock()
     reply('GET /v1/login/is-member', ok('该手机号已注册'))
-    reply('GET /v1/login/send-code', ok(null))
+    let loading: typeof uiState.loading = null
+    reply('GET /v1/login/send-code', () => {
+      loading = uiState.loading && { ...uiState.loading }
+      return ok(null)
+    })
     const app = await openScreen(FORGET)
     await app.type('请输入手机号', '13800000000')
     await app.tap('获取验证码')
+    expect(loading).toEqual({ title: '', mask: false })
+    expect(uiState.loading).toBeNull()
     expect(app.toast()).toBe('验证码已发送')
     expect(codeButton(app).textContent?.trim()).toBe('60秒重获')
     await vi.advanceTimersByTimeAsync(60000)

@@ -182,6 +182,18 @@ describe('password login: the answers', () => {
     off()
   })
 
+  it.each([
+    ['欢迎回来', { title: '欢迎回来', mask: true }],
+    ['', null],
+  ])('the success toast is the server text "%s" under a touch mask, with no text of the screen', async (msg, toast) => {
+    reply('POST /v1/login/login', ok(demo, msg))
+    const app = await openLogin()
+    await fillIn(app, '13800000000', 'hck123456')
+    await app.tap('登录')
+    expect(uiState.toast && { title: uiState.toast.title, mask: uiState.toast.mask }).toEqual(toast)
+    expect(useStore().token).toBe('tok-1')
+  })
+
   it('refusal: the server text with the 5 s lock; taps in the lock send nothing', async () => {
     useClock()
     reply('POST /v1/login/login', fail('账号或密码错误'))

@@ -112,11 +112,17 @@ describe('registration: the code button', () => {
   it('a new number gets a code: "验证码已发送", 60秒重获 down to 1秒重获, then 获取验证码 again', async () => {
     useClock()
     reply('GET /v1/login/is-member', fail('该手机号未注册'))
-    reply('GET /v1/login/send-code', ok(null, '验证码已发送'))
+    let loading: typeof uiState.loading = null
+    reply('GET /v1/login/send-code', () => {
+      loading = uiState.loading && { ...uiState.loading }
+      return ok(null, '验证码已发送')
+    })
     const app = await openScreen(REGISTER)
     await app.type('请输入手机号', '13912345678')
     await app.tap('获取验证码')
     expect(app.requests('/v1/login/send-code')[0].query).toEqual({ loginName: '13912345678' })
+    // the code request runs under a touch mask
+    expect(loading).toEqual({ title: '', mask: true })
     expect(app.toast()).toBe('验证码已发送')
     expect(uiState.loading).toBeNull()
     const label = () => codeButton(app).textContent?.trim()
