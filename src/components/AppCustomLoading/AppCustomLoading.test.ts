@@ -66,6 +66,20 @@ describe('loading overlay', () => {
     expect(w.emitted('auto-hide')).toBeUndefined()
   })
 
+  it('turning show false after an automatic hide still closes and says hide', async () => {
+    vi.useFakeTimers()
+    const w = mountLoading({ show: true })
+    w.vm.openLoading({ autoHideTime: 300 })
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(overlay()).toBeNull()
+    expect(w.emitted('auto-hide')).toHaveLength(1)
+    expect(w.emitted('hide')).toBeUndefined()
+    await w.setProps({ show: false })
+    expect(w.emitted('hide')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('every screen can place it as app-custom-loading', async () => {
     useScreen('pages/my/contract/index', defineComponent({
       setup: () => () => h(resolveComponent('app-custom-loading'), { show: true, text: '请稍候' }),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, flush, getStorage, type ScreenApp } from '@/test/harness'
 import { imageHost } from '@/config'
 
@@ -60,6 +60,20 @@ describe('first-run guide', () => {
     // the dot of the picture on screen is marked
     const dots = [...app.el().querySelectorAll('.guide__dot')]
     expect(dots.findIndex((d) => d.classList.contains('is-active'))).toBe(n - 1)
+  })
+
+  it('an entry that is no path keeps its slide, so the controls follow the list as sent', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    reply('GET /boot_page', ok(['guide1.png', null, 'guide3.png']))
+    const app = await openScreen('/pages/guide/index')
+    const srcs = [...app.el().querySelectorAll('img.guide__image')].map((i) => i.getAttribute('src'))
+    expect(srcs).toEqual([imageHost + 'guide1.png', null, imageHost + 'guide3.png'])
+    expect(app.el().querySelectorAll('.guide__dot')).toHaveLength(3)
+    await swipe(-300)
+    await swipe(-300)
+    expect(control(app)).toBe('立即体验')
+    // logged once, not again on every slide change
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('swiping back from the fourth picture to the third shows 立即体验 again', async () => {

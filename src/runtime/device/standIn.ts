@@ -9,7 +9,9 @@ const SANDBOX_BUILD = !import.meta.env.VITE_API_URL
 const DEMO_OUTSIDE_ACCOUNT = { openId: 'demo-openid-1', nickName: '微信用户', avatarUrl: '' }
 
 export const standInServices: Pick<DeviceAdapter,
-  'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled'> = {
+  'pushClientInfo' | 'pushClientId' | 'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled'> = {
+  pushClientInfo: () => ({ clientid: '' }),
+  pushClientId: () => Promise.reject(unsupported('getPushClientId')),
   anonymousId: () => Promise.reject(unsupported('getOaid')),
   requestPayment: () => Promise.reject(unsupported('requestPayment')),
   outsideLogin: () => (SANDBOX_BUILD ? Promise.resolve({ userInfo: { ...DEMO_OUTSIDE_ACCOUNT } }) : Promise.reject(unsupported('login'))),

@@ -30,6 +30,10 @@ export interface OutsideLoginResult {
 export interface DeviceAdapter {
   info(): DeviceInfo
   appVersion(): { name: string; code: number }
+  /** the push client's identifier as the push service last told it ("" before it has one) */
+  pushClientInfo(): { clientid: string }
+  /** asks the push service for the identifier anew; rejects where there is no push client */
+  pushClientId(): Promise<string>
   /** anonymous device identifier; rejects where the phone offers none */
   anonymousId(): Promise<string>
   /** plays an audio file held in memory; resolves when it has finished */

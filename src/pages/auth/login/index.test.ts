@@ -101,6 +101,18 @@ describe('password login: the form', () => {
     }
   })
 
+  it.each([
+    ['the fresh answer of the push client', { clientid: 'CID-OLD' }, () => Promise.resolve('CID-NEW'), 'CID-NEW'],
+    ['what the push client knew, when asking again fails', { clientid: 'CID-OLD' }, () => Promise.reject(new Error('no')), 'CID-OLD'],
+  ])('sends as cid %s', async (_n, known, fresh, cid) => {
+    reply('GET /v1/shelves', fail('', 1))
+    reply('POST /v1/login/login', fail('账号或密码错误'))
+    const app = await openScreen(LOGIN, { storage: { guidance: true }, device: { pushClientInfo: () => known, pushClientId: fresh } })
+    await fillIn(app, '13800000000', 'ab1c2d')
+    await app.tap('登录')
+    expect(app.requests('/v1/login/login')[0].body).toMatchObject({ cid })
+  })
+
   it('focusing the password box tells an empty phone at once and a non-member by the server', async () => {
     const app = await openLogin()
     const box = app.el().querySelector<HTMLInputElement>('input[placeholder="请输入密码"]')!
