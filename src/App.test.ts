@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { launchApp, reply, ok, fail, flush, getStorage } from '@/test/harness'
 
 describe('start-up', () => {
+  // the guide asks for its pictures
+  beforeEach(() => reply('GET /boot_page', ok([])))
+
   it('a first start replaces the entry screen with the guide; the voice is stored for the next start', async () => {
     reply('POST /config/config/index', ok(3))
     const app = await launchApp()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen } from '@/test/harness'
+import { openScreen, reply, fail } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { useDevice, type DeviceInfo } from '@/runtime/device'
 import {
@@ -193,6 +193,8 @@ describe('moves', () => {
     [true, ['pages/my/order/index', 'pages/auth/login/index']],
     [false, ['pages/my/order/index']],
   ])('login asks first; confirmed %s', async (confirmed, stack) => {
+    // the login screen asks whether outside login is offered
+    reply('GET /v1/shelves', fail('', 1))
     const app = await openScreen('/pages/my/order/index')
     const done = login()
     await app.flush()

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { openScreen, getStorage, setStorage } from '@/test/harness'
 import { appConfig } from '@/config'
 import { useStore } from '.'
+import { defineComponent, h } from 'vue'
+import { useScreen } from '@/runtime/screens'
 
 function freshStore() {
   setActivePinia(createPinia())
@@ -32,6 +34,7 @@ describe('session store', () => {
   })
 
   it('logout keeps the keys as empty texts; an expired login removes them and asks to sign in again', async () => {
+    useScreen('pages/auth/login/index', defineComponent({ render: () => h('div', 'login') }))
     const app = await openScreen('/pages/my/order/index')
     const s = useStore()
     s.login({ token: 'T', uid: '1', phone: 'p' })
