@@ -65,7 +65,8 @@ export function connectSocket(opts: { url: string; timeout?: number }): SocketTa
     }
     ws.onopen = () => { clearTimeout(timer); opens.forEach((f) => f()) }
     ws.onmessage = (ev) => { const d = typeof ev.data === 'string' ? ev.data : String(ev.data); messages.forEach((f) => f(d)) }
-    ws.onerror = () => errors.forEach((f) => f({ errMsg: 'socket error' }))
+    // a browser reports its own failure of a connection that already ended (the time-out closed it)
+    ws.onerror = () => { if (!closed) errors.forEach((f) => f({ errMsg: 'socket error' })) }
     ws.onclose = (ev) => { clearTimeout(timer); fireClose({ code: ev.code, reason: ev.reason }) }
   })
   return {

@@ -84,11 +84,30 @@ describe('speaking a text', () => {
     expect(logs.join('\n')).not.toMatch(new RegExp(`${KEYS.apiKey}|${KEYS.secretKey}|${TOKEN}`))
   })
 
-  it('a player error gives false with its code', async () => {
+  it.each([
+    ['a refused play()', () => Promise.reject(Object.assign(new Error('play() failed'), { name: 'NotAllowedError' })), undefined, '播放失败：play() failed（错误码：NotAllowedError）'],
+    ['a media error of the web player', () => Promise.resolve(), { code: 3, message: 'DECODE_ERROR' }, '播放失败：DECODE_ERROR（错误码：3）'],
+  ])('%s gives false with its code', async (_n, play, mediaError, line) => {
     service()
-    useDevice({ playAudio: () => Promise.reject(Object.assign(new Error('play() failed'), { name: 'NotAllowedError' })) })
-    await expect(new BaiduTTS(KEYS).speak('hi')).resolves.toBe(false)
-    expect(logs).toContain('播放失败：play() failed（错误码：NotAllowedError）')
+    const made: { onerror: (() => void) | null; error: unknown }[] = []
+    vi.stubGlobal('Audio', class {
+      onended: (() => void) | null = null
+      onerror: (() => void) | null = null
+      error: unknown = null
+      constructor() { made.push(this) }
+      play() {
+        if (mediaError) queueMicrotask(() => { this.error = mediaError; this.onerror?.() })
+        return play()
+      }
+    })
+    useDevice({})
+    try {
+      await expect(new BaiduTTS(KEYS).speak('hi')).resolves.toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(made).toHaveLength(1)
+    expect(logs).toContain(line)
   })
 })
 

@@ -119,6 +119,8 @@ describe('reconnecting', () => {
   it('a connection that does not open in 60 s fails and is retried', async () => {
     const cb = await open()
     await vi.advanceTimersByTimeAsync(60_000)
+    // the browser then reports the failure of the connection it was told to drop
+    sockets[0].fail()
     expect(cb.onError).toHaveBeenCalledTimes(1)
     expect(cb.onClose).toHaveBeenCalledWith({ code: 1006, reason: 'timeout' })
     await vi.advanceTimersByTimeAsync(5000)
@@ -167,6 +169,20 @@ describe('replacing and closing', () => {
     expect(cb.onClose).not.toHaveBeenCalled()
     expect(sockets.map((s) => s.url)).toEqual(['ws://b'])
     expect(socketRegistry.get('x')?.options.url).toBe('ws://b')
+  })
+
+  it.each([
+    ['onError', (s: FakeSocket) => s.fail()],
+    ['onClose', (s: FakeSocket) => s.drop(1006)],
+  ])('when its %s callback opens the socket again, the manager adds no attempt of its own', async (name, event) => {
+    const reopen = () => initWebSocket({ id: 'x', url: 'ws://host:8898', ...callbacks() })
+    await open({ [name]: reopen })
+    event(last())
+    await tick()
+    expect(sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(sockets).toHaveLength(2)
+    expect(socketRegistry.get('x')?.reconnectTimer).toBeNull()
   })
 
   it('closeWebSocket closes with 1000 "手动关闭"; without removal the entry stays', async () => {

@@ -143,6 +143,8 @@ export function initWebSocket(options: WebSocketOptions): void {
     logger.error(`WebSocket ${id} 错误`, err)
     entry.isConnected = false
     call(id, options.onError, err)
+    // the callback may have replaced or closed the socket itself
+    if (!current()) return
     scheduleReconnect(id)
   })
 

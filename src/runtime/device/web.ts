@@ -22,6 +22,9 @@ function webDeviceId(): string {
   return id
 }
 
+/** longest a spoken notice may play */
+const PLAYBACK_LIMIT_MS = 60000
+
 export const webDevice: DeviceAdapter = {
   ...standInServices,
   info(): DeviceInfo {
@@ -48,13 +51,20 @@ export const webDevice: DeviceAdapter = {
     return new Promise((resolve, reject) => {
       const url = URL.createObjectURL(blob)
       const audio = new Audio(url)
+      let settled = false
+      // a player that never reports an end or an error must not hold the speech queue for good
+      const stall = setTimeout(() => { audio.pause(); done(new Error('播放超时')) }, PLAYBACK_LIMIT_MS)
       const done = (err?: unknown) => {
+        if (settled) return
+        settled = true
+        clearTimeout(stall)
         URL.revokeObjectURL(url)
         if (err) reject(err instanceof Error ? err : new Error(String((err as { type?: string })?.type ?? err)))
         else resolve()
       }
       audio.onended = () => done()
-      audio.onerror = () => done(new Error('audio error'))
+      // the media error's code goes with the failure, for the log line
+      audio.onerror = () => done(Object.assign(new Error(audio.error?.message || 'audio error'), { code: audio.error?.code ?? 0 }))
       // a refused autoplay is a failed playback
       audio.play().catch((e) => done(e))
     })
