@@ -37,6 +37,28 @@ export interface Seed {
   config: SeedConfig
 }
 
+/** A user as a fresh account starts: no balances, nothing verified, no pay password. */
+export function newUser(userId: string, phone: string, more: Partial<SeedUser> = {}): SeedUser {
+  return {
+    userId,
+    phone,
+    password: '',
+    payPassword: '',
+    nickname: `用户${phone.slice(-4)}`,
+    avatar: '',
+    user_money: '0.00',
+    cash: '0.00',
+    xiaofeicode: '0.00',
+    user_credit: '0.00',
+    yingtong: '0.00',
+    is_certification: 0,
+    is_certification_log: 0,
+    is_firm_status: 0,
+    is_vipLevel: 0,
+    ...more,
+  }
+}
+
 export function seed(): Seed {
   return {
     users: [
@@ -57,24 +79,8 @@ export function seed(): Seed {
         is_firm_status: 0,
         is_vipLevel: 1,
       },
-      {
-        // No pay password and no verification: the "set it up first" roads.
-        userId: '10002',
-        phone: '13900000000',
-        password: 'hck123456',
-        payPassword: '',
-        nickname: '演示用户二',
-        avatar: '',
-        user_money: '0.00',
-        cash: '0.00',
-        xiaofeicode: '0.00',
-        user_credit: '0.00',
-        yingtong: '0.00',
-        is_certification: 0,
-        is_certification_log: 0,
-        is_firm_status: 0,
-        is_vipLevel: 0,
-      },
+      // No pay password and no verification: the "set it up first" roads.
+      newUser('10002', '13900000000', { password: 'hck123456', nickname: '演示用户二' }),
     ],
     tokens: {},
     config: { voiceType: 4, smsCode: '1234' },

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db, User } from '../db'
 import { fail, ok } from '../envelope'
 import { fields } from '../input'
-import { seed } from '../seed'
+import { newUser, seed } from '../seed'
 
 const PHONE = /^1[3-9]\d{9}$/
 const OUTSIDE_PASSWORD = /^(?!(?:\d+|[a-zA-Z]+)$)[\da-zA-Z]{6,14}$/
@@ -77,23 +77,10 @@ function loginResult(db: Db, user: User) {
 function createUser(db: Db, phone: string, profile: { nickname?: string; avatar?: string } = {}): User {
   const ids = [...db.users.keys()].map(Number).filter(Number.isFinite)
   const userId = String(Math.max(10000, ...ids) + 1)
-  const user: User = {
-    userId,
-    phone,
-    password: '',
-    payPassword: '',
-    nickname: profile.nickname || `用户${phone.slice(-4)}`,
-    avatar: profile.avatar || '',
-    user_money: '0.00',
-    cash: '0.00',
-    xiaofeicode: '0.00',
-    user_credit: '0.00',
-    yingtong: '0.00',
-    is_certification: 0,
-    is_certification_log: 0,
-    is_firm_status: 0,
-    is_vipLevel: 0,
-  }
+  const user: User = newUser(userId, phone, {
+    ...(profile.nickname ? { nickname: profile.nickname } : {}),
+    ...(profile.avatar ? { avatar: profile.avatar } : {}),
+  })
   db.users.set(userId, user)
   return user
 }
