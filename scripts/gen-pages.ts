@@ -10,8 +10,8 @@ interface Win {
 }
 
 const src = readFileSync(process.argv[2], 'utf8')
-const start = src.indexOf('# Part 1.106')
-const end = src.indexOf('# Part 1.107')
+const start = src.indexOf('*Route table.*')
+const end = src.indexOf('**Interfaces**', start)
 const text = src.slice(start, end)
 const rows: { pos: number; path: string; title: string; group: number; win: Win }[] = []
 let group = 0
