@@ -132,6 +132,13 @@ export function authTypeOf(type: unknown): AuthType {
   return String(type) === '3' ? 3 : 1
 }
 
+/** The outside-login road's fields, handed from screen to screen in the query. */
+export interface RoadFields { authType: AuthType; device: string; version: string; cid: string }
+
+export function roadFieldsOf(q: Record<string, string | undefined>): RoadFields {
+  return { authType: authTypeOf(q.type), device: q.device ?? '', version: q.version ?? '', cid: q.cid ?? '' }
+}
+
 /** The outside account stored at the tap, read at the moment of sending. */
 export function outsideAccount(authType: AuthType): { openid: string; profile: OutsideProfile } {
   const rec = readKey('wechatlogin')
