@@ -1,11 +1,12 @@
 // What the sign-in screens share: the phone pattern, blank-free typing, the code button's countdown,
 // the button locks, the device fields and the outside account kept between the binding screens.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { onUnload } from '@/runtime/lifecycle'
 import { device } from '@/runtime/device'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
 import { sendCode } from '@/api/auth'
+import { NETWORK_FAILED, type ApiReply } from '@/api/client'
 import { readKey } from '@/store/storageKeys'
 import type { AuthType, DeviceFields, OutsideProfile } from '@/api/auth'
 
@@ -51,6 +52,20 @@ export function useScreenTimers() {
 }
 
 export type ScreenTimers = ReturnType<typeof useScreenTimers>
+
+/**
+ * A request that did not succeed: a refusal shows the server's text with the form's tail and keeps the
+ * button locked for `ms`; no answer at all shows the network text and frees the button at once.
+ */
+export function holdAfterRefusal(r: ApiReply, disable: Ref<boolean>, timers: ScreenTimers, tail: string, ms: number): void {
+  if (r.status === NETWORK_FAILED) {
+    $toast(r.msg)
+    disable.value = false
+    return
+  }
+  $toast(r.msg + tail)
+  timers.later(() => { disable.value = false }, ms)
+}
 
 /**
  * The code button: disabled from the tap, counting 60 s down once a code was sent; its label is the
