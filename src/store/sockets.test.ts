@@ -150,6 +150,50 @@ describe('the notification socket in the store', () => {
     expect(socketRegistry.get('message')?.reconnectCount).toBe(0)
   })
 
+  it('a token the server refuses at once is tried eleven times, not every 5 s for ever; the network coming back tries again', async () => {
+    const store = useStore()
+    store.login(userA)
+    await tick()
+    for (let i = 0; i < 20 && socketRegistry.has('message'); i++) {
+      last().open()
+      await tick()
+      // the server answers "auth" by closing
+      last().drop(4001)
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    expect(sockets).toHaveLength(11)
+    expect(socketRegistry.has('message')).toBe(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets).toHaveLength(11)
+
+    window.dispatchEvent(new Event('online'))
+    await tick()
+    expect(sockets).toHaveLength(12)
+    expect(socketRegistry.get('message')?.reconnectCount).toBe(0)
+    // one wait per limit reached: a second report opens nothing more
+    window.dispatchEvent(new Event('online'))
+    await tick()
+    expect(sockets).toHaveLength(12)
+  })
+
+  it('after the limit, a logout or a trip to the background ends the wait for the network', async () => {
+    const store = useStore()
+    for (const leave of [() => store.logout(), () => void store.closeAllWebSockets()]) {
+      store.login(userA)
+      await tick()
+      const before = sockets.length
+      for (let i = 0; i < 11; i++) {
+        last().drop(1006)
+        await vi.advanceTimersByTimeAsync(5000)
+      }
+      expect(sockets).toHaveLength(before + 10)
+      leave()
+      window.dispatchEvent(new Event('online'))
+      await tick()
+      expect(sockets).toHaveLength(before + 10)
+    }
+  })
+
   it.each([
     ['a server switch reconnects 1000 ms later', false, 2],
     ['a logout within those 1000 ms leaves no socket', true, 1],

@@ -17,8 +17,30 @@ function typeOf(frame: unknown): unknown {
   return typeof frame === 'object' && frame !== null ? (frame as { type?: unknown }).type : undefined
 }
 
+// After the reconnect limit the socket waits for the browser to report the network back (a return
+// to the foreground opens it anyway); any close or new open ends the wait.
+let onlineRetry: (() => void) | null = null
+
+function stopWaitingForNetwork(): void {
+  if (onlineRetry && typeof window !== 'undefined') window.removeEventListener('online', onlineRetry)
+  onlineRetry = null
+}
+
+function waitForNetwork(store: Store): void {
+  stopWaitingForNetwork()
+  if (typeof window === 'undefined') return
+  const retry = () => {
+    stopWaitingForNetwork()
+    logger.info('网络已恢复，重新连接消息WebSocket')
+    void store.checkAndReconnectWebSockets()
+  }
+  onlineRetry = retry
+  window.addEventListener('online', retry)
+}
+
 /** Closing always removes the registry entry, so no reconnect follows. */
 export function closeSocket(id: 'auth' | 'message'): void {
+  if (id === MESSAGE) stopWaitingForNetwork()
   closeWebSocket(id, true)
 }
 
@@ -29,9 +51,11 @@ export async function initMessageWebSocket(store: Store): Promise<void> {
   }
   const url = appConfig.ws_message
   logger.info('初始化消息WebSocket:', url)
+  stopWaitingForNetwork()
   initWebSocket({
     id: MESSAGE,
     url,
+    onReconnectFailed: () => waitForNetwork(store),
     onOpen: () => {
       logger.info('消息WebSocket连接成功')
       store.updateWebSocketState({ id: MESSAGE, connected: true })

@@ -82,17 +82,35 @@ describe('reconnecting', () => {
     expect(cb.onClose).toHaveBeenCalledTimes(1)
   })
 
-  it('an open sets the count back to 0, so a later drop has the whole limit again', async () => {
+  it('a connection that lasts past its first heartbeat sets the count back to 0, so a later drop has the whole limit again', async () => {
     await open({ maxReconnectTimes: 2 })
     last().drop(1006); await vi.advanceTimersByTimeAsync(5000)
     last().drop(1006); await vi.advanceTimersByTimeAsync(5000)
     expect(socketRegistry.get('x')?.reconnectCount).toBe(2)
     last().open()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(socketRegistry.get('x')?.reconnectCount).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
     expect(socketRegistry.get('x')?.reconnectCount).toBe(0)
     last().drop(1006); await vi.advanceTimersByTimeAsync(5000)
     last().drop(1006); await vi.advanceTimersByTimeAsync(5000)
     expect(sockets).toHaveLength(5)
     expect(socketRegistry.has('x')).toBe(true)
+  })
+
+  it('a connection the server closes as soon as it opens (a refused token) counts toward the limit', async () => {
+    const cb = await open({ maxReconnectTimes: 3 })
+    for (let i = 0; i < 10; i++) {
+      if (!socketRegistry.has('x')) break
+      last().open()
+      await vi.advanceTimersByTimeAsync(50)
+      last().drop(4001)
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    expect(sockets).toHaveLength(4)
+    expect(socketRegistry.has('x')).toBe(false)
+    expect(cb.onReconnectFailed).toHaveBeenCalledWith({ id: 'x', maxReconnectTimes: 3, reconnectCount: 3 })
+    expect(cb.onOpen).toHaveBeenCalledTimes(4)
   })
 
   it('the server closing with 1000 ends it: the entry goes and nothing reconnects', async () => {

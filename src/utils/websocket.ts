@@ -1,5 +1,6 @@
 // Socket manager: one registry entry per socket id, a 3 s heartbeat while open, a fixed 5 s reconnect
-// up to a limit, and closes with code 1000. Events of a connection that is no longer the one held
+// up to a limit (the count starts again once a connection has lasted one heartbeat), and closes with
+// code 1000. Events of a connection that is no longer the one held
 // under its id are ignored, so a socket can be replaced at any time.
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/runtime/socket'
 import { logger } from '@/common/logger'
@@ -112,11 +113,14 @@ export function initWebSocket(options: WebSocketOptions): void {
     if (!current()) return
     logger.info(`WebSocket ${id} 连接已打开`)
     entry.isConnected = true
-    entry.reconnectCount = 0
     cancelReconnect(entry)
     stopHeartBeat(entry)
     entry.heartBeatTimer = setInterval(() => {
-      if (!entry.isConnected || !options.sendHeartBeat) return
+      if (!entry.isConnected) return
+      // Only a connection that outlived its first heartbeat counts as up: one the server closes at
+      // once (a refused token) keeps counting toward the limit instead of being retried for ever.
+      entry.reconnectCount = 0
+      if (!options.sendHeartBeat) return
       try {
         const r = options.sendHeartBeat(id)
         if (r instanceof Promise) r.catch((e: unknown) => logger.error(`WebSocket ${id} 心跳发送失败`, e))
