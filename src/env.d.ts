@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SOCIAL_URL_TEST?: string
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_DOC_HOST?: string
+  /** our own server's speech token address; with it the build needs no speech keys */
+  readonly VITE_TTS_TOKEN_URL?: string
   readonly VITE_TTS_TOKEN_HOST?: string
   readonly VITE_TTS_SYNTH_HOST?: string
   readonly VITE_TTS_API_KEY?: string

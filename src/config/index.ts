@@ -46,8 +46,12 @@ export const agreements = Object.freeze({
 
 export const cloudConfig = Object.freeze({ appid: '__APP__HCK0001' })
 
-/** Speech service; the keys come from the build's environment only. */
+/**
+ * Speech service. `tokenUrl` is our own server's token address, which keeps the keys off the phone;
+ * only a build without it uses keys, and those come from the build's environment only.
+ */
 export const ttsConfig = Object.freeze({
+  tokenUrl: (env.VITE_TTS_TOKEN_URL || '').trim(),
   tokenHost: (env.VITE_TTS_TOKEN_HOST || `${SANDBOX}/tts`).replace(/\/$/, ''),
   synthHost: (env.VITE_TTS_SYNTH_HOST || `${SANDBOX}/tts`).replace(/\/$/, ''),
   apiKey: env.VITE_TTS_API_KEY || '',

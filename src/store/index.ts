@@ -58,6 +58,8 @@ export const useStore = defineStore('session', {
       this.userInfo = { userId: String(result.uid ?? ''), phone: String(result.phone ?? '') }
       writeKey('token', this.token)
       writeKey('userInfo', { userId: this.userInfo.userId!, phone: this.userInfo.phone! })
+      // an earlier session's notices are not spoken in this one
+      this.clearTtsQueue()
       // a new session sends frames again, even after an expiry closed the gate
       this.timoutOff = true
       void this.initAllWebSockets()
@@ -88,6 +90,7 @@ export const useStore = defineStore('session', {
       removeKey('userInfo')
       sockets.closeSocket('auth')
       sockets.closeSocket('message')
+      this.clearTtsQueue()
       void showModal({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false }).then((r) => {
         if (r.confirm) void replace('/pages/auth/login/index')
       })
@@ -99,10 +102,15 @@ export const useStore = defineStore('session', {
       writeKey('userInfo', '')
       sockets.closeSocket('auth')
       sockets.closeSocket('message')
+      this.clearTtsQueue()
     },
     setSpeaking(flag: boolean) { this.speaking = flag },
     addToTtsQueue(text: string) { this.ttsQueue.push(text) },
     removeFromTtsQueue() { this.ttsQueue.shift() },
+    clearTtsQueue() {
+      speech.newRound()
+      this.ttsQueue = []
+    },
     updateWebSocketState(p: { id: string; connected: boolean }) {
       // own entries only: an id such as "constructor" must not reach the prototype
       if (!Object.hasOwn(this.websockets, p.id)) return

@@ -245,7 +245,7 @@ describe('the notification socket in the store', () => {
     last().receive({ type: 'transfer_notification', amount: '12.5', message: '' })
     last().receive({ type: 'system_notification', title: '公告' })
     await tick()
-    expect(speak).toHaveBeenCalledWith('禾川珂到账 12.5')
+    expect(speak.mock.calls.map((c) => c[0])).toEqual(['禾川珂到账 12.5'])
     expect(uiState.toast?.title).toBe('公告')
 
     last().fail()

@@ -6,16 +6,20 @@ import { uiState } from '@/runtime/ui'
 import { BaiduTTS, tts } from '@/utils/baiduTTS'
 import { useStore } from './index'
 
-/** The shared client's speak, recording each utterance; each lasts `ms`. */
+/** The shared client's speak, recording each utterance; each takes `ms` to synthesise, then plays if still wanted. */
 function fakeSpeech(ms = 1000, result: (t: string) => boolean | Promise<boolean> = () => true) {
   const log: string[] = []
-  const speak = vi.spyOn(tts, 'speak').mockImplementation(async (t) => {
+  const speak = vi.spyOn(tts, 'speak').mockImplementation(async (t, opts) => {
     log.push(`start ${t}`)
     if (ms > 0) await new Promise((r) => setTimeout(r, ms))
+    if (opts?.stillWanted && !opts.stillWanted()) {
+      log.push(`dropped ${t}`)
+      return false
+    }
     log.push(`end ${t}`)
     return result(t)
   })
-  return { log, speak }
+  return { log, speak, texts: () => speak.mock.calls.map((c) => c[0]) }
 }
 
 beforeEach(() => {
@@ -55,11 +59,44 @@ describe('the speech queue', () => {
     ['a zero amount', { amount: 0 }, '收到新的转账通知'],
     ['a zero amount as text', { amount: '0.00' }, '收到新的转账通知'],
     ['a payload that is not a record', 5, '收到新的转账通知'],
+    ['two decimals', { amount: ' 12.50 ' }, '禾川珂到账 12.50'],
+    ['a negative amount', { amount: '-5', message: '您有一笔转账' }, '收到新的转账通知'],
+    ['an exponent', { amount: '1e309' }, '收到新的转账通知'],
+    ['an infinite number', { amount: Number.POSITIVE_INFINITY }, '收到新的转账通知'],
+    ['a huge number', { amount: 1e21 }, '收到新的转账通知'],
+    ['markup', { amount: '<b>9</b>' }, '收到新的转账通知'],
+    ['words', { amount: 'abc' }, '收到新的转账通知'],
+    ['a bare point', { amount: '5.' }, '收到新的转账通知'],
+    ['a hex number', { amount: '0x10' }, '收到新的转账通知'],
+    ['a record', { amount: { value: 5 } }, '收到新的转账通知'],
   ])('a transfer notice with %s says %j', async (_n, payload, words) => {
     const store = useStore()
-    const { speak } = fakeSpeech(0)
+    const { texts } = fakeSpeech(0)
     await store.handleTransferNotification(payload)
-    expect(speak.mock.calls).toEqual([[words]])
+    expect(texts()).toEqual([words])
+  })
+
+  it.each([
+    ['logout', (s: ReturnType<typeof useStore>) => s.logout()],
+    ['an expired login', (s: ReturnType<typeof useStore>) => s.handleLoginExpired()],
+    ['login as someone else', (s: ReturnType<typeof useStore>) => s.login({ token: 'token-b', uid: 10002, phone: '13900000000' })],
+  ])("%s empties the queue: the earlier session's notices are not spoken, the next session's are", async (_n, end) => {
+    const store = useStore()
+    store.login({ token: 'token-a', uid: 10001, phone: '13800000000' })
+    const { log } = fakeSpeech(1000)
+    void store.handleTransferNotification({ amount: '1' })
+    void store.handleTransferNotification({ amount: '2' })
+    await vi.advanceTimersByTimeAsync(500)
+    end(store)
+    expect(store.ttsQueue).toEqual([])
+    // the next session's notice arrives while the old utterance is still being made
+    store.login({ token: 'token-c', uid: 10003, phone: '13700000000' })
+    void store.handleTransferNotification({ amount: '3' })
+    expect(store.ttsQueue).toEqual(['禾川珂到账 3'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(log).toEqual(['start 禾川珂到账 1', 'dropped 禾川珂到账 1', 'start 禾川珂到账 3', 'end 禾川珂到账 3'])
+    expect(store.ttsQueue).toEqual([])
+    expect(store.speaking).toBe(false)
   })
 
   it('with spoken notices off a transfer is not queued; a system notice still shows and waits, and plays with the next notice', async () => {
@@ -84,11 +121,11 @@ describe('the speech queue', () => {
     ['need_speak "0"', { title: '公告', content: '请注意', need_speak: '0' }, '公告', []],
   ])('a system notice with %s', async (_n, payload, title, spoken) => {
     const store = useStore()
-    const { speak } = fakeSpeech(0)
+    const { texts } = fakeSpeech(0)
     await store.handleSystemNotification(payload)
     expect(uiState.toast?.title).toBe(title)
     expect(uiState.toast?.duration).toBe(3000)
-    expect(speak.mock.calls.map((c) => c[0])).toEqual(spoken)
+    expect(texts()).toEqual(spoken)
   })
 
   it.each([

@@ -17,12 +17,15 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** Present, not empty and not zero ("0", "0.00" and 0 are all zero). */
-function hasAmount(amount: unknown): boolean {
+/**
+ * The amount as it is spoken, or "" when there is none to speak: only a plain non-negative decimal
+ * that is not zero ("12.5"); "-5", "1e309", markup or words count as no amount.
+ */
+function spokenAmount(amount: unknown): string {
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return ''
   const t = text(amount).trim()
-  if (!t) return false
-  const n = Number(t)
-  return Number.isNaN(n) || n !== 0
+  if (!/^\d+(\.\d+)?$/.test(t)) return ''
+  return /[1-9]/.test(t) ? t : ''
 }
 
 function isTrue(flag: unknown): boolean {
@@ -38,7 +41,8 @@ export async function handleTransferNotification(store: Store, data: unknown): P
     return
   }
   const message = text(payload.message)
-  const words = hasAmount(payload.amount) ? (message || '禾川珂到账 ' + text(payload.amount).trim()) : '收到新的转账通知'
+  const amount = spokenAmount(payload.amount)
+  const words = amount ? (message || '禾川珂到账 ' + amount) : '收到新的转账通知'
   if (store.speakingSwitch) store.addToTtsQueue(words)
   if (!store.speaking) await store.processTtsQueue()
 }
@@ -59,16 +63,31 @@ export async function handleSystemNotification(store: Store, data: unknown): Pro
   }
 }
 
+// The queue belongs to one session. Emptying it (login, logout, an expired login) starts a new round:
+// an utterance of an earlier round is not played once ready, and its end leaves the new queue alone.
+let round = 0
+
+/** Called as the queue is emptied: the utterance under way, if any, is dropped before it plays. */
+export function newRound(): void {
+  round++
+}
+
+function ofThisRound(): () => boolean {
+  const mine = round
+  return () => mine === round
+}
+
 export async function processTtsQueue(store: Store): Promise<void> {
   while (store.ttsQueue.length > 0 && !store.speaking && store.speakingSwitch) {
     // set before the first wait, so a second run finds the queue busy
     store.setSpeaking(true)
+    const current = ofThisRound()
     try {
-      await tts.speak(store.ttsQueue[0])
+      await tts.speak(store.ttsQueue[0], { stillWanted: current })
     } catch (e) {
       logger.error('语音播报失败:', e)
     }
-    store.removeFromTtsQueue()
+    if (current()) store.removeFromTtsQueue()
     store.setSpeaking(false)
   }
 }
@@ -85,7 +104,7 @@ export async function speakText(store: Store, words: string): Promise<boolean> {
   store.setSpeaking(true)
   let result = false
   try {
-    result = await tts.speak(words)
+    result = await tts.speak(words, { stillWanted: ofThisRound() })
   } catch (e) {
     logger.error('直接播报失败:', e)
   }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/msw'
 import { setStorage } from '@/test/harness'
 import { useDevice } from '@/runtime/device'
-import { BaiduTTS, createSharedTTS } from './baiduTTS'
+import { BaiduTTS, createSharedTTS, SPEECH_TIMEOUT } from './baiduTTS'
 
 const HOST = 'http://tts.test'
 const KEYS = { apiKey: 'A'.repeat(24), secretKey: 'S'.repeat(32), tokenHost: HOST, synthHost: HOST }
@@ -137,6 +137,119 @@ describe('the token', () => {
     await expect(client.speak('b')).resolves.toBe(true)
     expect(seen.token).toHaveLength(2)
     expect(seen.synth.map((u) => u.searchParams.get('tex'))).toEqual(['b'])
+  })
+})
+
+describe('a refused token and a hanging service', () => {
+  it.each([
+    ['a 401 reply', () => HttpResponse.json({ err_no: 502, err_msg: 'access token invalid or no longer valid' }, { status: 401 })],
+    ['a JSON reply with status 200', () => HttpResponse.json({ err_no: 502, err_msg: 'access token invalid or no longer valid' })],
+  ])('a synthesis refused for its token (%s) drops the cached token and fetches a new one, once', async (_n, refusal) => {
+    let issued = 0
+    const valid = new Set<string>()
+    const seen = service({
+      token: () => {
+        const t = `token-${++issued}`
+        if (issued > 1) valid.add(t)
+        return HttpResponse.json({ access_token: t, expires_in: 86400 })
+      },
+      synth: (url) => (valid.has(url.searchParams.get('tok')!) ? new HttpResponse(new Uint8Array([1]), { headers: { 'content-type': 'audio/mp3' } }) : refusal()),
+    })
+    const client = new BaiduTTS(KEYS)
+    await expect(client.speak('a')).resolves.toBe(true)
+    expect(seen.synth.map((u) => u.searchParams.get('tok'))).toEqual(['token-1', 'token-2'])
+    // the new token is kept
+    await expect(client.speak('b')).resolves.toBe(true)
+    expect(seen.token).toHaveLength(2)
+    expect(played).toHaveLength(2)
+  })
+
+  it('a token refused twice gives up after one new token; the next utterance asks again', async () => {
+    const seen = service({ synth: () => HttpResponse.json({ err_no: 502, err_msg: 'bad token' }) })
+    const client = new BaiduTTS(KEYS)
+    await expect(client.speak('a')).resolves.toBe(false)
+    expect(seen.token).toHaveLength(2)
+    expect(seen.synth).toHaveLength(2)
+    expect(played).toHaveLength(0)
+    expect(logs.some((l) => l.startsWith('语音合成失败：音频下载失败：'))).toBe(true)
+    // the next utterance starts again from a new token, and retries once too
+    await client.speak('b')
+    expect(seen.token).toHaveLength(4)
+  })
+
+  it('a refusal for another reason is a failed synthesis, with no new token and nothing played', async () => {
+    const seen = service({ synth: () => HttpResponse.json({ err_no: 501, err_msg: 'bad params' }) })
+    await expect(new BaiduTTS(KEYS).speak('a')).resolves.toBe(false)
+    expect(seen.token).toHaveLength(1)
+    expect(played).toHaveLength(0)
+    expect(logs).toContain('语音合成失败：音频下载失败：bad params')
+  })
+
+  it.each([
+    ['the token request', { token: () => new Promise<Response>(() => {}) }],
+    ['the synthesis', { synth: () => new Promise<Response>(() => {}) as unknown as Response }],
+  ])('%s gives up after 10 s', async (_n, rules) => {
+    vi.useFakeTimers()
+    service(rules as Parameters<typeof service>[0])
+    let result: boolean | undefined
+    void new BaiduTTS(KEYS).speak('a').then((r) => { result = r })
+    await vi.advanceTimersByTimeAsync(SPEECH_TIMEOUT - 1)
+    expect(result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toBe(false)
+    expect(played).toHaveLength(0)
+  })
+
+  it('audio no longer wanted once it is ready is not played', async () => {
+    service()
+    let wanted = true
+    const client = new BaiduTTS(KEYS)
+    await expect(client.speak('a', { stillWanted: () => wanted })).resolves.toBe(true)
+    wanted = false
+    await expect(client.speak('b', { stillWanted: () => wanted })).resolves.toBe(false)
+    expect(played).toHaveLength(1)
+  })
+})
+
+describe('the token address of our own', () => {
+  const TOKEN_URL = 'http://api.test/speech/token'
+
+  it('gives the token with the session header and no keys; the synthesis goes to the service as before', async () => {
+    const asked: Request[] = []
+    server.use(http.get(TOKEN_URL, ({ request }) => {
+      asked.push(request)
+      return HttpResponse.json({ access_token: TOKEN, expires_in: 3600 })
+    }))
+    const seen = service()
+    const client = new BaiduTTS({ tokenUrl: TOKEN_URL, tokenHeader: () => ({ token: 'session-1' }), synthHost: HOST })
+    await expect(client.speak('hi')).resolves.toBe(true)
+    await expect(client.speak('again')).resolves.toBe(true)
+    expect(asked).toHaveLength(1)
+    expect(asked[0].url).toBe(TOKEN_URL)
+    expect(asked[0].headers.get('token')).toBe('session-1')
+    expect(seen.token).toHaveLength(0)
+    expect(seen.synth.map((u) => u.searchParams.get('tok'))).toEqual([TOKEN, TOKEN])
+  })
+
+  it('a refusal of the token address gives false with its reason', async () => {
+    server.use(http.get(TOKEN_URL, () => HttpResponse.json({ error: 'invalid_session', error_description: '请先登录' }, { status: 401 })))
+    const seen = service()
+    await expect(new BaiduTTS({ tokenUrl: TOKEN_URL, synthHost: HOST }).speak('hi')).resolves.toBe(false)
+    expect(logs).toContain('Token获取失败： 获取Token失败：请先登录')
+    expect(seen.synth).toHaveLength(0)
+  })
+
+  it('the shared client prefers the token address over keys, and sends the stored session token', async () => {
+    setStorage('token', 'stored-session')
+    const headers: (string | null)[] = []
+    server.use(http.get(TOKEN_URL, ({ request }) => {
+      headers.push(request.headers.get('token'))
+      return HttpResponse.json({ access_token: TOKEN, expires_in: 3600 })
+    }))
+    const seen = service()
+    await expect(createSharedTTS({ ...KEYS, tokenUrl: TOKEN_URL }).speak('hi')).resolves.toBe(true)
+    expect(headers).toEqual(['stored-session'])
+    expect(seen.token).toHaveLength(0)
   })
 })
 
