@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify'
 
 /** The request's fields: GET sends them as the query, POST as the body; the body wins on a clash. */
 export function fields(request: FastifyRequest): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+  // no prototype: a "__proto__" field stays a field
+  const out: Record<string, unknown> = Object.create(null)
   if (isRecord(request.query)) Object.assign(out, request.query)
   if (isRecord(request.body)) Object.assign(out, request.body)
   return out

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { buildSandbox, defaultDistDir, startSandbox, type RunningSandbox } from './server'
+import { BODY_LIMIT, buildSandbox, defaultDistDir, startSandbox, type RunningSandbox } from './server'
 
 let sb: RunningSandbox
 let dist: string
@@ -44,6 +44,27 @@ describe('main interface', () => {
     const res = await post('/v1/nothing-here', {})
     expect(res.status).toBe(404)
     expect(await res.json()).toMatchObject({ status: 0, data: null })
+  })
+})
+
+describe('request size', () => {
+  const padded = (bytes: number) => {
+    const frame = JSON.stringify({ loginName: '', pad: '' })
+    return JSON.stringify({ loginName: '', pad: 'x'.repeat(bytes - frame.length) })
+  }
+
+  it.each([
+    ['JSON', 'application/json', padded],
+    ['a form', 'application/x-www-form-urlencoded', (bytes: number) => 'pad=' + 'x'.repeat(bytes - 4)],
+  ])('a %s body over 1 MB is refused with 413 and a message; one of 1 MB is taken', async (_kind, type, body) => {
+    const send = (payload: string) => fetch(`${sb.url}/v1/login/login`, { method: 'POST', headers: { 'content-type': type }, body: payload })
+    const over = await send(body(BODY_LIMIT + 1))
+    expect(over.status).toBe(413)
+    expect(await over.json()).toEqual({ status: 0, msg: '请求内容过大', data: null })
+    expect(over.headers.get('access-control-allow-origin')).toBe('*')
+    const at = await send(body(BODY_LIMIT))
+    expect(at.status).toBe(200)
+    expect((await at.json()).msg).toBe('请输入账号和密码')
   })
 })
 

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { WebSocketServer } from 'ws'
 import { Db } from './db'
 import { fail } from './envelope'
+import { InputError } from './validate'
 import type { Seed } from './seed'
 import * as auth from './auth'
 import * as authRoutes from './routes/auth'
@@ -24,6 +25,9 @@ declare module 'fastify' {
     db: Db
   }
 }
+
+/** The largest request body taken (uploads have their own limits, below). */
+export const BODY_LIMIT = 1024 * 1024
 
 export const SOCIAL_PREFIX = '/social-api'
 export const SPEECH_PREFIX = '/tts'
@@ -41,6 +45,7 @@ const AREAS: Area[] = [
   { register: guide.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
+  { register: speech.registerTokenAddress },
   { register: speech.registerSandbox },
   { register: notify.registerRoutes },
 ]
@@ -63,7 +68,7 @@ const serializers = {
 
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyInstance> {
   const logger = opts.logger === true ? { level: 'info', serializers } : opts.logger ? { level: 'info', ...opts.logger, serializers } : false
-  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 })
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT })
   app.decorate('db', new Db(opts.seed))
 
   await app.register(cors, {
@@ -89,9 +94,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   })
 
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    // a refused field is an ordinary refusal, as the real server answers it
+    if (err instanceof InputError) return reply.code(200).send(fail(err.message))
     const code = err.statusCode ?? 500
     if (code >= 500) request.log.error({ err: { message: err.message, stack: err.stack } }, 'sandbox route failed')
-    reply.code(code).send(fail(code >= 500 ? '服务器开小差了，请稍后重试' : err.message))
+    const msg = code >= 500 ? '服务器开小差了，请稍后重试' : code === 413 ? '请求内容过大' : err.message
+    reply.code(code).send(fail(msg))
   })
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(fail(`接口不存在: ${request.method} ${request.url.split('?')[0]}`))
