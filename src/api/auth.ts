@@ -23,8 +23,8 @@ export interface PasswordLoginBody extends DeviceFields {
   password: string
 }
 
-export function passwordLogin(body: PasswordLoginBody): Promise<ApiReply<LoginResult>> {
-  return viaHttp<LoginResult>('/v1/login/login', body, unsigned)
+export function passwordLogin(body: PasswordLoginBody): Promise<ApiReply<LoginResult | null>> {
+  return viaHttp<LoginResult | null>('/v1/login/login', body, unsigned)
 }
 
 /** Status 1: the number belongs to a registered user, with a text for the user in `data`. */
@@ -62,8 +62,8 @@ export function resetPassword(body: ResetPasswordBody): Promise<ApiReply<unknown
 
 // ---- outside login ----
 
-/** 1 WeChat, 3 Apple */
-export type AuthType = 1 | 3
+/** "1" WeChat, "3" Apple; sent as text like every other field of these requests */
+export type AuthType = '1' | '3'
 
 /** Carried through every step of the outside login. */
 export interface OutsideDevice {
@@ -78,8 +78,8 @@ export interface IsRegQuery extends OutsideDevice {
 }
 
 /** Status 1 signs in (`data` is the login result); status 2: not bound yet. */
-export function outsideIsReg(query: IsRegQuery): Promise<ApiReply<LoginResult>> {
-  return viaHttp<LoginResult>('/v1/wechat/is-reg', query, get)
+export function outsideIsReg(query: IsRegQuery): Promise<ApiReply<LoginResult | null>> {
+  return viaHttp<LoginResult | null>('/v1/wechat/is-reg', query, get)
 }
 
 /** WeChat adds `avatar` and `nickname`; Apple sends neither. */
@@ -96,8 +96,8 @@ export interface CheckPhoneBody extends OutsideDevice, OutsideProfile {
 }
 
 /** Status 1 signs in; status 2: the number has no account yet; 0: refused. */
-export function outsideCheckPhone(body: CheckPhoneBody): Promise<ApiReply<LoginResult>> {
-  return viaHttp<LoginResult>('/v1/wechat/check-phone', body, unsigned)
+export function outsideCheckPhone(body: CheckPhoneBody): Promise<ApiReply<LoginResult | null>> {
+  return viaHttp<LoginResult | null>('/v1/wechat/check-phone', body, unsigned)
 }
 
 export interface SetPasswordAndBindBody extends OutsideDevice, OutsideProfile {
@@ -110,6 +110,6 @@ export interface SetPasswordAndBindBody extends OutsideDevice, OutsideProfile {
 }
 
 /** Status 1: the account was created and bound, `data` is the login result. */
-export function outsideSetPasswordAndBind(body: SetPasswordAndBindBody): Promise<ApiReply<LoginResult>> {
-  return viaHttp<LoginResult>('/v1/wechat/set-password-and-bind', body, unsigned)
+export function outsideSetPasswordAndBind(body: SetPasswordAndBindBody): Promise<ApiReply<LoginResult | null>> {
+  return viaHttp<LoginResult | null>('/v1/wechat/set-password-and-bind', body, unsigned)
 }

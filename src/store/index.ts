@@ -13,6 +13,13 @@ import * as speech from './speech'
 /** The `data` of a successful login, binding or account switch. */
 export interface LoginResult { token: string; uid: string | number; phone: string }
 
+/** A login result a session can stand on: it carries a token. */
+export function isLoginResult(v: unknown): v is LoginResult {
+  if (!v || typeof v !== 'object') return false
+  const t = (v as { token?: unknown }).token
+  return (typeof t === 'string' && t.trim() !== '') || (typeof t === 'number' && Number.isFinite(t))
+}
+
 export interface SocketEntry { id: string; url: string; connected: boolean; description: string }
 
 export type DeviceDescription = Record<string, unknown> & {
@@ -53,8 +60,13 @@ export const useStore = defineStore('session', {
   }),
   actions: {
     // mutations
-    login(result: LoginResult) {
-      this.token = String(result.token ?? '')
+    /** Starts the session; a result without a token changes nothing and gives false. */
+    login(result: LoginResult | null | undefined): boolean {
+      if (!isLoginResult(result)) {
+        logger.warn('登录结果没有token，未登录')
+        return false
+      }
+      this.token = String(result.token)
       this.userInfo = { userId: String(result.uid ?? ''), phone: String(result.phone ?? '') }
       writeKey('token', this.token)
       writeKey('userInfo', { userId: this.userInfo.userId!, phone: this.userInfo.phone! })
@@ -63,6 +75,7 @@ export const useStore = defineStore('session', {
       // a new session sends frames again, even after an expiry closed the gate
       this.timoutOff = true
       void this.initAllWebSockets()
+      return true
     },
     chooseLink(url: string) {
       logger.info('切换API链接:', url)

@@ -224,6 +224,28 @@ describe('password login: the answers', () => {
     expect(app.requests('/v1/login/login')).toHaveLength(2)
   })
 
+  it.each([
+    ['no data', null],
+    ['data without a token', { uid: 10001, phone: '13800000000' }],
+    ['an empty token', { token: '  ', uid: 10001, phone: '13800000000' }],
+    ['a text for data', '登录成功'],
+  ])('status 1 with %s is no sign-in: a clear message, no session, no move, the button free', async (_n, data) => {
+    useClock()
+    reply('POST /v1/login/login', ok(data, '登录成功'))
+    const heard = vi.fn()
+    const off = eventBus.on('loginInit', heard)
+    const app = await openLogin()
+    await fillIn(app, '13800000000', 'hck123456')
+    await app.tap('登录')
+    expect(app.toast()).toBe('登录失败，请稍后重试')
+    expect([useStore().token, getStorage('token')]).toEqual(['', undefined])
+    expect(heard).not.toHaveBeenCalled()
+    expect(loginButton(app).disabled).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.stack()).toEqual(['pages/auth/login/index'])
+    off()
+  })
+
   it('no answer at all: the network text, the loading ends and the button is free at once', async () => {
     reply('POST /v1/login/login', 'network-error')
     const app = await openLogin()
@@ -302,6 +324,74 @@ describe('outside login on the login screen', () => {
     await vi.advanceTimersByTimeAsync(1600)
     expect(app.stack()).toEqual(['pages/auth/login/index', 'pages/auth/login/bindPhone/index'])
     expect(app.page()!.fullPath).toBe('/pages/auth/login/bindPhone/index?type=3&device=ios&version=3.3.7&cid=')
+  })
+
+  it('a second tap while the road runs starts nothing, sends nothing and pushes nothing', async () => {
+    useClock()
+    reply('GET /v1/wechat/is-reg', fail('请先绑定手机号', 2))
+    const outside = vi.fn(async () => ({ userInfo: { openId: 'oid-2' } }))
+    const app = await openLogin({ shelves: 0, outside })
+    await app.tap('我已阅读并同意')
+    await app.tap('微信')
+    // the wait before the move: taps here change nothing
+    await app.tap('微信')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('微信')
+    await vi.advanceTimersByTimeAsync(600)
+    await app.flush()
+    expect(outside).toHaveBeenCalledOnce()
+    expect(app.requests('/v1/wechat/is-reg')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/auth/login/index', 'pages/auth/login/bindPhone/index'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.stack()).toHaveLength(2)
+  })
+
+  it('a tap while the provider is still answering starts no second outside login', async () => {
+    let answer!: (v: { userInfo: Record<string, unknown> }) => void
+    const outside = vi.fn(() => new Promise<{ userInfo: Record<string, unknown> }>((r) => { answer = r }))
+    reply('GET /v1/wechat/is-reg', fail('', 0))
+    const app = await openLogin({ shelves: 0, outside })
+    await app.tap('我已阅读并同意')
+    await app.tap('微信')
+    await app.tap('微信')
+    expect(outside).toHaveBeenCalledOnce()
+    answer({ userInfo: { openId: 'oid-3' } })
+    await app.flush()
+    expect(app.requests('/v1/wechat/is-reg')).toHaveLength(1)
+    // the road ended without a move: the next tap starts again
+    await app.tap('微信')
+    expect(outside).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['no data', null],
+    ['data without a token', { uid: 10001, phone: '13800000000' }],
+  ])('status 1 of the registration test with %s signs nobody in and frees the buttons', async (_n, data) => {
+    useClock()
+    reply('GET /v1/wechat/is-reg', ok(data, '登录成功'))
+    const outside = vi.fn(async () => ({ userInfo: { openId: 'oid-4' } }))
+    const app = await openLogin({ shelves: 0, outside })
+    await app.tap('我已阅读并同意')
+    await app.tap('微信')
+    expect(app.toast()).toBe('登录失败，请稍后重试')
+    expect(uiState.loading).toBeNull()
+    expect(useStore().token).toBe('')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.stack()).toEqual(['pages/auth/login/index'])
+    await app.tap('微信')
+    expect(outside).toHaveBeenCalledTimes(2)
+  })
+
+  it('no answer to the registration test: the network text, and the road can start again', async () => {
+    reply('GET /v1/wechat/is-reg', 'network-error')
+    const outside = vi.fn(async () => ({ userInfo: { openId: 'oid-5' } }))
+    const app = await openLogin({ shelves: 0, outside })
+    await app.tap('我已阅读并同意')
+    await app.tap('微信')
+    expect(app.toast()).toBe('网络异常，请稍后重试')
+    expect(uiState.loading).toBeNull()
+    await app.tap('微信')
+    expect(outside).toHaveBeenCalledTimes(2)
   })
 
   it.each([0, 5])('status %s of the registration test only ends the loading', async (status) => {

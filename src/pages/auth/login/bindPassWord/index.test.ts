@@ -47,8 +47,8 @@ describe('setting the password of a new bound account', () => {
   })
 
   it.each([
-    ['WeChat', '1', 'abc123', { loginName: '13912345678', openid: 'wx-1', avatar: 'http://wx/a.png', nickname: '小禾', password: 'abc123', repassword: 'abc123', inviterCode: '', authType: 1, device: 'ios', version: '3.3.7', cid: '' }],
-    ['Apple', '3', 'A1b2C3d4e5f6g7', { loginName: '13912345678', openid: 'wx-1', password: 'A1b2C3d4e5f6g7', repassword: 'A1b2C3d4e5f6g7', inviterCode: '', authType: 3, device: 'ios', version: '3.3.7', cid: '' }],
+    ['WeChat', '1', 'abc123', { loginName: '13912345678', openid: 'wx-1', avatar: 'http://wx/a.png', nickname: '小禾', password: 'abc123', repassword: 'abc123', inviterCode: '', authType: '1', device: 'ios', version: '3.3.7', cid: '' }],
+    ['Apple', '3', 'A1b2C3d4e5f6g7', { loginName: '13912345678', openid: 'wx-1', password: 'A1b2C3d4e5f6g7', repassword: 'A1b2C3d4e5f6g7', inviterCode: '', authType: '3', device: 'ios', version: '3.3.7', cid: '' }],
   ])('%s: a good password is sent with an empty invitation code; success signs in and switches to home at once', async (_n, type, password, body) => {
     reply('POST /v1/wechat/set-password-and-bind', ok({ token: 'tok-new', uid: 10003, phone: '13912345678' }, '注册成功'))
     const app = await openSet(type as '1' | '3')

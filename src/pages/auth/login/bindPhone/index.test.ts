@@ -60,8 +60,8 @@ describe('phone binding: the form', () => {
   })
 
   it.each([
-    ['WeChat', '1', { loginName: '13912345678', code: '1234', openid: 'wx-2', avatar: 'http://wx/b.png', nickname: '新名字', authType: 1, device: 'android', version: '3.3.7', cid: '' }],
-    ['Apple', '3', { loginName: '13912345678', code: '1234', openid: 'wx-2', authType: 3, device: 'android', version: '3.3.7', cid: '' }],
+    ['WeChat', '1', { loginName: '13912345678', code: '1234', openid: 'wx-2', avatar: 'http://wx/b.png', nickname: '新名字', authType: '1', device: 'android', version: '3.3.7', cid: '' }],
+    ['Apple', '3', { loginName: '13912345678', code: '1234', openid: 'wx-2', authType: '3', device: 'android', version: '3.3.7', cid: '' }],
   ])('%s sends its own body, read from the stored record at the moment of sending', async (_n, type, body) => {
     reply('POST /v1/wechat/check-phone', fail('验证码错误'))
     const app = await openBind(type as '1' | '3')
