@@ -7,7 +7,7 @@ import type { FeePayChoice } from '../types'
 
 const HOST = 'pages/my/contract/index'
 
-type Props = { totalPrice?: string | number; feeAmount?: string; balance?: string | number; btnText?: string; descContent?: string }
+type Props = { totalPrice?: string | number; feeAmount?: string | number; balance?: string | number; btnText?: string; descContent?: string }
 
 /** A host that hides the popup on both events, as the payment screens do. */
 function feeHost(props: Props) {
@@ -79,9 +79,50 @@ describe('fee popup amounts', () => {
   })
 
   it('shows the membership defaults', async () => {
-    await openFee({})
+    await openFee({ feeAmount: '29.20' })
     expect(popup()!.querySelector('.pay-fee-popup__title')!.textContent).toBe('支付手续费')
+    expect(desc()).toBe('开通会员原价365.00元，珂值码手续费8%，需支付¥29.20')
+  })
+
+  it('a fee of 0.00 given by the host is a fee of 0.00', async () => {
+    const [app, state] = await openFee({ feeAmount: '0.00' })
     expect(desc()).toBe('开通会员原价365.00元，珂值码手续费8%，需支付¥0.00')
+    await app.tap('支付宝')
+    await app.tap('确认支付并开通')
+    expect(state.submits).toEqual([{ payType: 'alipay', realFee: '0.00' }])
+  })
+
+  it.each<[string, Props]>([
+    ['no fee', {}],
+    ['an empty fee', { feeAmount: '' }],
+    ['a fee that is no amount', { feeAmount: '8,00' }],
+    ['a fee that is no number', { feeAmount: NaN }],
+    ['a fee below zero', { feeAmount: '-8.00' }],
+    ['a fee of null', { feeAmount: null as unknown as string }],
+  ])('%s is never shown or paid as 0: the popup says so and submits nothing', async (_name, props) => {
+    const [app, state] = await openFee({ ...props, balance: '100' })
+    expect(desc()).toBe('开通会员原价365.00元，珂值码手续费8%，手续费获取失败，请稍后重试')
+    expect(popup()!.textContent).not.toContain('¥')
+    for (const method of ['微信支付', '消费码支付']) {
+      await app.tap(method)
+      await app.tap('确认支付并开通')
+      expect(app.toast()).toBe('手续费获取失败，请稍后重试')
+    }
+    expect(state.submits).toEqual([])
+  })
+
+  it('a 消费码 balance that cannot be read is never enough', async () => {
+    const [app, state] = await openFee({ feeAmount: '8.00', balance: 'abc' })
+    expect(app.has('消费码支付（余额不足）')).toBe(true)
+    await app.tap('消费码支付（余额不足）')
+    expect(app.toast()).toBe('消费码余额不足，请选择其他支付方式')
+    await app.tap('确认支付并开通')
+    expect(state.submits).toEqual([])
+  })
+
+  it('a total that is no amount shows as unknown, not as 0', async () => {
+    await openFee({ feeAmount: '8.00', totalPrice: '' })
+    expect(desc()).toBe('开通会员原价--元，珂值码手续费8%，需支付¥8.00')
   })
 })
 

@@ -8,11 +8,11 @@ import type { GoodsCard } from '../types'
 
 const HOST = 'pages/my/shop/shopIndex/index'
 
-async function openGrid(list: GoodsCard[]) {
+async function openGrid(list: unknown) {
   const taps: unknown[] = []
   let outer = 0
   useScreen(HOST, defineComponent({
-    setup: () => () => h('div', { onClick: () => outer++ }, [h(GoodsList, { list, onClickItem: (id: unknown) => taps.push(id) })]),
+    setup: () => () => h('div', { onClick: () => outer++ }, [h(GoodsList, { list: list as GoodsCard[], onClickItem: (id: unknown) => taps.push(id) })]),
   }))
   const app = await openScreen('/' + HOST)
   return { app, taps, outer: () => outer }
@@ -39,8 +39,22 @@ describe('product grid', () => {
     expect(srcs).toEqual(['https://cdn.example.com/a.png', imageHost + 'upload/2025/b.png'])
   })
 
-  it('an empty list draws nothing', async () => {
-    const { app } = await openGrid([])
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list of null', null],
+    ['no list', undefined],
+    ['a list that is no list', { 0: card(1) }],
+    ['a list of holes', [null, undefined, 7]],
+  ])('%s draws nothing', async (_name, list) => {
+    const { app } = await openGrid(list)
     expect(app.el().querySelector('.goods-list')).toBeNull()
+  })
+
+  it('a missing card is skipped; the others are drawn and answer their taps', async () => {
+    const { app, taps } = await openGrid([card(1), null, undefined, card(3)])
+    const titles = [...app.el().querySelectorAll('.goods-list__title')].map((t) => t.textContent)
+    expect(titles).toEqual(['商品1', '商品3'])
+    await app.tap('商品3')
+    expect(taps).toEqual([3])
   })
 })
