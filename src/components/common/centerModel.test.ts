@@ -5,13 +5,15 @@ import { openScreen, getStorage, setStorage } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import CenterModel, { checkCanShow } from './centerModel.vue'
 import AppModal from '../appModal/appModal.vue'
+import { takeCheckedKey } from './dialogLock'
 import type { ModalResult } from '../types'
 
 const DAY = 86400000
 const NOW = new Date('2025-03-01T08:00:00Z').getTime()
 const HOST = 'pages/my/contract/index'
 
-afterEach(() => { vi.useRealTimers() })
+// a check that no dialog took must not reach the next test
+afterEach(() => { vi.useRealTimers(); takeCheckedKey() })
 
 const dialog = () => document.querySelector<HTMLElement>('body > .app-modal')
 const shown = () => !!dialog() && dialog()!.style.display !== 'none'
@@ -43,14 +45,14 @@ describe('checkCanShow', () => {
 })
 
 /** A screen that offers the dialog the way the home tab does: check the key, then show. */
-function lockHost(opts: { lockDays?: number; key: string }) {
+function lockHost(opts: { lockDays?: number; key: string; imported?: boolean }) {
   const state = reactive({ show: false, results: [] as ModalResult[] })
   const model = ref<InstanceType<typeof CenterModel>>()
   const api = {
     state,
     /** the screen's own test before it shows the dialog */
     tryShow(): boolean {
-      const can = model.value!.checkCanShow(opts.key)
+      const can = opts.imported ? checkCanShow(opts.key) : model.value!.checkCanShow(opts.key)
       if (can) state.show = true
       return can
     },
@@ -71,10 +73,13 @@ function lockHost(opts: { lockDays?: number; key: string }) {
 }
 
 describe('centerModel lock', () => {
-  it('ticked and confirmed with lockDays 3: hidden under the caller key for 3 days, then shown again', async () => {
+  it.each([
+    ['the dialog\'s own checkCanShow', false],
+    ['the imported checkCanShow', true],
+  ])('with %s, ticked and confirmed with lockDays 3: hidden under the caller key for 3 days, then shown again', async (_name, imported) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
-    const host = lockHost({ lockDays: 3, key: 'home_safe_tip_9' })
+    const host = lockHost({ lockDays: 3, key: 'home_safe_tip_9', imported })
     const app = await openScreen('/' + HOST)
     expect(host.tryShow()).toBe(true)
     await app.flush()
@@ -108,6 +113,44 @@ describe('centerModel lock', () => {
     await app.tap(button)
     expect(host.state.results).toEqual([{ action, noShowToday: tick }])
     expect(getStorage('k1')).toEqual(tick ? JSON.stringify({ expireTime: NOW + DAY }) : undefined)
+  })
+})
+
+describe('which key a lock lands under', () => {
+  it('a check that refuses names no key: a dialog opened without a check locks under its own key', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    const running = JSON.stringify({ expireTime: NOW + DAY })
+    setStorage('account_unoin_uid_7', running)
+    expect(checkCanShow('account_unoin_uid_7')).toBe(false)
+
+    const state = reactive({ show: false })
+    useScreen(HOST, defineComponent({
+      setup: () => () => h(CenterModel, { showDialog: state.show, showNoShowOption: true, onOnClickConfirm: () => { state.show = false } }),
+    }))
+    const app = await openScreen('/' + HOST)
+    state.show = true
+    await app.flush()
+    await app.tap('今日不再弹出')
+    await app.tap('确定')
+    expect(getStorage('account_unoin_uid_7')).toBe(running)
+    expect(getStorage('common_dialog_default_key')).toBe(JSON.stringify({ expireTime: NOW + DAY }))
+  })
+
+  it('a key checked for one opening stays the dialog\'s key when it opens again without a check', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    const host = lockHost({ key: 'tip_once', imported: true })
+    const app = await openScreen('/' + HOST)
+    expect(host.tryShow()).toBe(true)
+    await app.flush()
+    await app.tap('确定')
+    host.state.show = true
+    await app.flush()
+    await app.tap('今日不再弹出')
+    await app.tap('确定')
+    expect(getStorage('tip_once')).toBe(JSON.stringify({ expireTime: NOW + DAY }))
+    expect(getStorage('common_dialog_default_key')).toBeUndefined()
   })
 })
 

@@ -1,5 +1,7 @@
 // The don't-show-again lock of `centerModel`: under a caller's key, the JSON text {"expireTime": ms}.
 // The dialog stays hidden while now is before it; an expired or unreadable lock is removed on the next check.
+// A check that lets a dialog show names the key that dialog locks under when it opens next, whether the
+// host asked this module or the dialog itself.
 import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
 
 export const DEFAULT_DIALOG_KEY = 'common_dialog_default_key'
@@ -15,8 +17,9 @@ function expiryOf(stored: unknown): number | undefined {
   return typeof t === 'number' && Number.isFinite(t) ? t : undefined
 }
 
-/** Whether a dialog locked under `key` may show now. */
-export function checkCanShow(key: string = DEFAULT_DIALOG_KEY): boolean {
+let pendingKey: string | undefined
+
+function canShow(key: string): boolean {
   const stored = getStorage(key)
   if (stored === undefined) return true
   const expireTime = expiryOf(stored)
@@ -24,6 +27,20 @@ export function checkCanShow(key: string = DEFAULT_DIALOG_KEY): boolean {
   // run out, or text nobody can read: either way no lock
   removeStorage(key)
   return true
+}
+
+/** Whether a dialog locked under `key` may show now; if so, the next dialog to open locks under `key`. */
+export function checkCanShow(key: string = DEFAULT_DIALOG_KEY): boolean {
+  const can = canShow(key)
+  if (can) pendingKey = key
+  return can
+}
+
+/** The key of the last check that let a dialog show, handed to the one dialog that opens next. */
+export function takeCheckedKey(): string | undefined {
+  const key = pendingKey
+  pendingKey = undefined
+  return key
 }
 
 /** Keeps the dialog under `key` hidden for `lockDays` days from now. */

@@ -25,11 +25,25 @@ async function tapDelete(app: ScreenApp): Promise<void> {
 
 const sheetShown = () => document.querySelector<HTMLElement>('body > .pay-pwd-input')!.style.display !== 'none'
 
+/** A host that holds its pay button while the sheet is up, and frees it when the sheet closes. */
 function sheetHost() {
   const payments: string[] = []
+  const state = reactive({ paying: false, closes: 0 })
   const sheet = ref<InstanceType<typeof PayPwdInput>>()
-  useScreen(HOST, defineComponent({ setup: () => () => h(PayPwdInput, { ref: sheet, onPayment: (p: string) => payments.push(p) }) }))
-  return { payments, sheet: () => sheet.value! }
+  useScreen(HOST, defineComponent({
+    setup: () => () => h(PayPwdInput, {
+      ref: sheet,
+      onPayment: (p: string) => payments.push(p),
+      onClose: () => { state.closes++; state.paying = false },
+    }),
+  }))
+  return {
+    payments,
+    state,
+    sheet: () => sheet.value!,
+    /** the host's pay button */
+    pay: () => { if (state.paying) return false; state.paying = true; sheet.value!.openPay(); return true },
+  }
 }
 
 describe('pay-password sheet', () => {
@@ -82,10 +96,10 @@ describe('pay-password sheet', () => {
     expect(host.payments).toEqual(['654321'])
   })
 
-  it('its close mark asks first: 取消 keeps the sheet and the entry, 确定 closes it and empties the entry', async () => {
+  it('its close mark asks first: 取消 keeps the sheet and the entry, 确定 closes it, empties the entry and tells the host', async () => {
     const host = sheetHost()
     const app = await openScreen('/' + HOST)
-    host.sheet().openPay()
+    expect(host.pay()).toBe(true)
     await app.flush()
     await typeDigits(app, '123')
     document.querySelector<HTMLElement>('.password-input__close')!.click()
@@ -95,6 +109,8 @@ describe('pay-password sheet', () => {
     expect(app.has('您确定要关闭吗')).toBe(false)
     expect(sheetShown()).toBe(true)
     expect(cells()).toEqual(['●', '●', '●', '|', '', ''])
+    expect(host.state.closes).toBe(0)
+    expect(host.pay()).toBe(false)
 
     document.querySelector<HTMLElement>('.password-input__close')!.click()
     await app.flush()
@@ -102,6 +118,23 @@ describe('pay-password sheet', () => {
     expect(sheetShown()).toBe(false)
     expect(cells()).toEqual(['|', '', '', '', '', ''])
     expect(host.payments).toEqual([])
+    // the host's button is free again
+    expect(host.state.closes).toBe(1)
+    expect(host.pay()).toBe(true)
+    await app.flush()
+    expect(sheetShown()).toBe(true)
+  })
+
+  it('a close the host asks for itself is not reported back', async () => {
+    const host = sheetHost()
+    const app = await openScreen('/' + HOST)
+    host.pay()
+    await app.flush()
+    await typeDigits(app, '123456')
+    host.sheet().closePay()
+    await app.flush()
+    expect(host.payments).toEqual(['123456'])
+    expect(host.state.closes).toBe(0)
   })
 })
 
