@@ -45,6 +45,7 @@ const AREAS: Area[] = [
   { register: guide.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
+  { register: speech.registerTokenAddress },
   { register: speech.registerSandbox },
   { register: notify.registerRoutes },
 ]

@@ -1,14 +1,20 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
 import type { Db } from '../db'
 import { ok } from '../envelope'
 
 /**
  * The cloud speech service's stand-in, registered under `/tts`: the OAuth token and the synthesis,
  * which answers a short silent MP3 and remembers what it was asked to say.
- * It knows one client, the demo key pair of the committed `.env`; these keys open nothing else.
+ * It knows one client, a demo key pair that opens nothing else. The app never holds it: our own
+ * server keeps it and hands signed-in phones a token at `TOKEN_ADDRESS` (a build with keys of its
+ * own can still give these to the direct form).
  */
 export const DEMO_KEYS = Object.freeze({ apiKey: 'sandbox-api-key', secretKey: 'sandbox-secret-key' })
+
+/** Our own server's token address: the service's token for a signed-in user, the keys kept here. */
+export const TOKEN_ADDRESS = '/speech/token'
 
 /** Seconds a token lives, as the real service hands them out (30 days). */
 export const TOKEN_LIFETIME = 2_592_000
@@ -53,18 +59,22 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
+/** The service's own token grant; null for keys it does not know. */
+function grant(db: Db, clientId: string, secret: string): { access_token: string; expires_in: number; scope: string } | null {
+  if (clientId !== DEMO_KEYS.apiKey || secret !== DEMO_KEYS.secretKey) return null
+  const token = `sandbox.${randomUUID().replaceAll('-', '')}`
+  state(db).tokens.set(token, Date.now() + TOKEN_LIFETIME * 1000)
+  return { access_token: token, expires_in: TOKEN_LIFETIME, scope: 'audio_tts_post' }
+}
+
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/oauth/2.0/token', async (request, reply) => {
     const q = request.query as Record<string, unknown>
     if (text(q.grant_type) !== 'client_credentials') {
       return reply.code(400).send({ error: 'unsupported_grant_type', error_description: 'The authorization grant type is not supported' })
     }
-    if (text(q.client_id) !== DEMO_KEYS.apiKey || text(q.client_secret) !== DEMO_KEYS.secretKey) {
-      return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client id' })
-    }
-    const token = `sandbox.${randomUUID().replaceAll('-', '')}`
-    state(db).tokens.set(token, Date.now() + TOKEN_LIFETIME * 1000)
-    return { access_token: token, expires_in: TOKEN_LIFETIME, scope: 'audio_tts_post' }
+    return grant(db, text(q.client_id), text(q.client_secret))
+      ?? reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client id' })
   })
 
   app.get('/text2audio', async (request, reply) => {
@@ -79,6 +89,18 @@ export function register(app: FastifyInstance, db: Db): void {
     s.log.push({ tex, per: text(q.per), spd: text(q.spd), pit: text(q.pit), vol: text(q.vol), at: Date.now() })
     if (s.log.length > LOG_SIZE) s.log.splice(0, s.log.length - LOG_SIZE)
     return reply.header('content-type', 'audio/mp3').send(AUDIO)
+  })
+}
+
+/**
+ * Our own server's token address. It answers in the service's own shape, `{ access_token, expires_in }`
+ * (a real server can pass the service's reply through), and only to a signed-in user.
+ */
+export function registerTokenAddress(app: FastifyInstance, db: Db): void {
+  app.get(TOKEN_ADDRESS, async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    if (!requireUser(request)) return reply.code(401).send({ error: 'invalid_session', error_description: '请先登录' })
+    return grant(db, DEMO_KEYS.apiKey, DEMO_KEYS.secretKey)
   })
 }
 
