@@ -12,7 +12,7 @@ const HOST = 'pages/my/shop/datum/index'
 async function openHeader(content: HeaderContent, rightText?: string, onRightClick?: () => void) {
   useScreen(HOST, defineComponent({ setup: () => () => h(Headers, { content, rightText, onRightClick }) }))
   const app = await openScreen('/pages/my/order/index')
-  await push('/' + HOST)
+  await push(`/${HOST}` as const)
   await flush()
   return {
     app,
