@@ -33,6 +33,21 @@ describe('session store', () => {
     expect(init).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['nothing', null],
+    ['no token', { uid: 10002, phone: '13900000000' }],
+    ['an empty token', { token: '', uid: 10002, phone: '13900000000' }],
+    ['a token of blanks', { token: '  ', uid: 10002, phone: '13900000000' }],
+  ])('login refuses a result with %s and keeps the session as it was', (_n, result) => {
+    setStorage('token', 'OLD')
+    const s = freshStore()
+    const init = vi.spyOn(s, 'initAllWebSockets').mockResolvedValue()
+    expect(s.login(result as never)).toBe(false)
+    expect([s.token, getStorage('token'), getStorage('userInfo')]).toEqual(['OLD', 'OLD', undefined])
+    expect(init).not.toHaveBeenCalled()
+    expect(s.login({ token: 'T1', uid: 1, phone: 'p' })).toBe(true)
+  })
+
   it('logout keeps the keys as empty texts; an expired login removes them and asks to sign in again', async () => {
     useScreen('pages/auth/login/index', defineComponent({ render: () => h('div', 'login') }))
     const app = await openScreen('/pages/my/order/index')

@@ -73,6 +73,16 @@ describe('password recovery: the form', () => {
   })
 })
 
+describe('password recovery: blanks', () => {
+  it('every blank typed is dropped, as on the login screen, so the new password logs in there', async () => {
+    reply('POST /v1/login/reset-password', fail('验证码错误'))
+    const app = await openScreen(FORGET)
+    await fill(app, { phone: '138 0000 0000', code: ' 123', password: 'abc 123', repeat: ' abc123' })
+    await app.tap('提交')
+    expect(app.requests('/v1/login/reset-password')[0].body).toEqual({ loginName: '13800000000', password: 'abc123', repassword: 'abc123', codeNum: '123' })
+  })
+})
+
 describe('password recovery: the code button', () => {
   it('a number without an account shows the server text and asks for no code', async () => {
     reply('GET /v1/login/is-member', fail('该手机号未注册'))

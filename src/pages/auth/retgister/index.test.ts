@@ -86,6 +86,26 @@ describe('registration: the form', () => {
   })
 })
 
+describe('registration: blanks', () => {
+  it('every blank typed is dropped, as on the login screen, so the password made here logs in there', async () => {
+    reply('POST /v1/login/register', fail('验证码错误'))
+    const app = await openScreen(REGISTER)
+    await fill(app, { phone: ' 139 1234 5678 ', code: '12 34', password: ' abc 123', repeat: 'abc123 ', invite: 'HCK 001' })
+    const box = (p: string) => app.el().querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!.value
+    expect([box('请输入手机号'), box('请输入密码(6-14位字母数字组合)'), box('请确认密码')]).toEqual(['13912345678', 'abc123', 'abc123'])
+    await submit(app)
+    expect(app.requests('/v1/login/register')[0].body).toEqual({ loginName: '13912345678', password: 'abc123', repassword: 'abc123', codeNum: '1234', inviterCode: 'HCK001' })
+  })
+
+  it('a password of blanks only is an empty password', async () => {
+    const app = await openScreen(REGISTER)
+    await fill(app, { password: '      ', repeat: '      ' })
+    await submit(app)
+    expect(app.toast()).toBe('请输入密码！')
+    expect(app.requests('/v1/login/register')).toHaveLength(0)
+  })
+})
+
 describe('registration: the code button', () => {
   it('a registered number shows the server text and starts no countdown', async () => {
     reply('GET /v1/login/is-member', ok('该手机号已注册，请直接登录'))

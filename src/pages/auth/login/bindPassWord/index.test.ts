@@ -61,6 +61,20 @@ describe('setting the password of a new bound account', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    ['no data', null],
+    ['data without a token', { uid: 10003, phone: '13912345678' }],
+  ])('status 1 with %s signs nobody in: a clear message, the record kept, no move, the button free', async (_n, data) => {
+    reply('POST /v1/wechat/set-password-and-bind', ok(data, '注册成功'))
+    const app = await openSet()
+    await fill(app, 'abc123')
+    await app.tap('提交')
+    expect(app.toast()).toBe('登录失败，请稍后重试')
+    expect([useStore().token, getStorage('wechatlogin')]).toEqual(['', wechat])
+    expect(app.stack()).toEqual(['pages/auth/login/bindPassWord/index'])
+    expect(submitButton(app).disabled).toBe(false)
+  })
+
   it('refusal: the server text with ",请三秒后重试" and a 3 s lock', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     reply('POST /v1/wechat/set-password-and-bind', fail('请先验证手机号'))

@@ -106,6 +106,46 @@ describe('phone binding: the answers', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
+  it('the bind button stays locked from status 1 until the move: a tap in the wait binds nothing more', async () => {
+    useClock()
+    reply('POST /v1/wechat/check-phone', ok(demo, '绑定成功'))
+    const app = await openBind('1')
+    await fill(app, '13912345678', '1234')
+    await app.tap('绑定')
+    await vi.advanceTimersByTimeAsync(700)
+    expect(bindButton(app).disabled).toBe(true)
+    bindButton(app).disabled = false // even a forced tap is ignored
+    await app.tap('绑定')
+    expect(app.requests('/v1/wechat/check-phone')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(900)
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['no data', null],
+    ['data without a token', { uid: 10009, phone: '13912345678' }],
+  ])('status 1 with %s binds nobody in: a clear message, the record kept, no move, the button free', async (_n, data) => {
+    useClock()
+    reply('POST /v1/wechat/check-phone', ok(data, '绑定成功'))
+    const app = await openBind('1')
+    await fill(app, '13912345678', '1234')
+    await app.tap('绑定')
+    expect(app.toast()).toBe('登录失败，请稍后重试')
+    expect([useStore().token, getStorage('wechatlogin')]).toEqual(['', wechat])
+    expect(bindButton(app).disabled).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.stack()).toEqual(['pages/auth/login/bindPhone/index'])
+  })
+
+  it('no answer: the network text and the button free at once', async () => {
+    reply('POST /v1/wechat/check-phone', 'network-error')
+    const app = await openBind('1')
+    await fill(app, '13912345678', '1234')
+    await app.tap('绑定')
+    expect(app.toast()).toBe('网络异常，请稍后重试')
+    expect(bindButton(app).disabled).toBe(false)
+  })
+
   it('status 0: the server text with ",请5秒后重试" and a 5 s lock', async () => {
     useClock()
     reply('POST /v1/wechat/check-phone', fail('验证码错误'))
