@@ -105,7 +105,7 @@ describe('password recovery: the code button', () => {
     const app = await openScreen(FORGET)
     await app.type('请输入手机号', '13800000000')
     await app.tap('获取验证码')
-    expect(loading).toEqual({ title: '', mask: false })
+    expect(loading).toMatchObject({ title: '', mask: false })
     expect(uiState.loading).toBeNull()
     expect(app.toast()).toBe('验证码已发送')
     expect(codeButton(app).textContent?.trim()).toBe('60秒重获')

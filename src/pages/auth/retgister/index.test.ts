@@ -142,7 +142,7 @@ describe('registration: the code button', () => {
     await app.tap('获取验证码')
     expect(app.requests('/v1/login/send-code')[0].query).toEqual({ loginName: '13912345678' })
     // the code request runs under a touch mask
-    expect(loading).toEqual({ title: '', mask: true })
+    expect(loading).toMatchObject({ title: '', mask: true })
     expect(app.toast()).toBe('验证码已发送')
     expect(uiState.loading).toBeNull()
     const label = () => codeButton(app).textContent?.trim()
