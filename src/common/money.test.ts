@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, reactive } from 'vue'
 import { Money, MoneyError, formatMoney, money, parseTypedAmount, sum, type Amount, type MoneyInput } from './money'
 
 describe('Money.parse', () => {
@@ -245,6 +246,17 @@ describe('printing never throws', () => {
     expect(String(m)).toBe('0.3')
     expect([m, m].join(',')).toBe('0.3,0.3')
     expect(JSON.stringify([m])).toBe('["0.3"]')
+  })
+
+  it('in a template, also when kept in reactive state', () => {
+    const state = reactive({ total: money('12.5') })
+    const el = document.createElement('div')
+    const app = createApp(defineComponent({ setup: () => ({ state }), template: '<b>{{ state.total }}</b>' }))
+    app.mount(el)
+    expect(el.textContent).toBe('12.5')
+    // a frozen value stays itself inside reactive state, so identity keeps meaning equality
+    expect(state.total === money('12.50')).toBe(true)
+    app.unmount()
   })
 })
 
