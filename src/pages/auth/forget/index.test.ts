@@ -94,6 +94,14 @@ describe('password recovery: the code button', () => {
     expect(codeButton(app).disabled).toBe(false)
   })
 
+  it('a refusal without any text still gets a message, never an empty toast', async () => {
+    reply('GET /v1/login/is-member', { status: 0, msg: '', data: null })
+    const app = await openScreen(FORGET)
+    await app.type('请输入手机号', '13912345678')
+    await app.tap('获取验证码')
+    expect(app.toast()).toBe('该手机号未注册')
+  })
+
   it('a member gets a code (its loading leaves the screen touchable) and the 60 s countdown', async () => {
     useClock()
     reply('GET /v1/login/is-member', ok('该手机号已注册'))

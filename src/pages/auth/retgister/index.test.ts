@@ -118,6 +118,14 @@ describe('registration: the code button', () => {
     expect(codeButton(app).disabled).toBe(false)
   })
 
+  it('a registered number without any text from the server still gets a message, never an empty toast', async () => {
+    reply('GET /v1/login/is-member', { status: 1, msg: '', data: null })
+    const app = await openScreen(REGISTER)
+    await app.type('请输入手机号', '13800000000')
+    await app.tap('获取验证码')
+    expect(app.toast()).toBe('该手机号已注册')
+  })
+
   it.each([
     ['', '请输入手机号码'],
     ['1381234', '手机号格式有误'],
