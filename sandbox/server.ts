@@ -18,6 +18,8 @@ import * as config from './routes/config'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
 import * as speech from './routes/speech'
+import * as payment from './routes/payment'
+import * as wallet from './routes/wallet'
 import * as notify from './sockets/notify'
 
 declare module 'fastify' {
@@ -48,6 +50,8 @@ const AREAS: Area[] = [
   { register: speech.registerTokenAddress },
   { register: speech.registerSandbox },
   { register: notify.registerRoutes },
+  { register: wallet.register },
+  { register: payment.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))

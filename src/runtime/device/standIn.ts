@@ -13,7 +13,10 @@ export const standInServices: Pick<DeviceAdapter,
   pushClientInfo: () => ({ clientid: '' }),
   pushClientId: () => Promise.reject(unsupported('getPushClientId')),
   anonymousId: () => Promise.reject(unsupported('getOaid')),
-  requestPayment: () => Promise.reject(unsupported('requestPayment')),
+  // the sandbox build shows its payment sheet (fetched on first use); a real build has no bridge in a browser
+  requestPayment: (provider, orderInfo) => (SANDBOX_BUILD
+    ? import('./paySheet').then((m) => m.sandboxPay(provider, orderInfo))
+    : Promise.reject(unsupported('requestPayment'))),
   outsideLogin: () => (SANDBOX_BUILD ? Promise.resolve({ userInfo: { ...DEMO_OUTSIDE_ACCOUNT } }) : Promise.reject(unsupported('login'))),
   faceCapture: () => Promise.reject(unsupported('faceCapture')),
   installUpdate: () => Promise.reject(unsupported('install')),

@@ -1,0 +1,67 @@
+// The sandbox's stand-in for WeChat Pay and Alipay. An area that needs a bridge payment creates one and
+// puts its `pay_data` into its order reply; the app's sandbox payment sheet reports the user's choice to
+// `notify_url`, as the provider would tell the platform, and the area's `onPaid` runs once.
+import { randomUUID } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { Db } from './db'
+
+export interface Payment {
+  payId: string
+  userId: string
+  /** money text, two decimals */
+  amount: string
+  subject: string
+  state: 'pending' | 'paid' | 'void'
+  onPaid: () => void
+}
+
+/** What the app hands to its payment bridge. */
+export interface SandboxPayData {
+  provider: 'sandbox'
+  pay_id: string
+  amount: string
+  subject: string
+  notify_url: string
+}
+
+const states = new WeakMap<Db['users'], Map<string, Payment>>()
+
+export function paymentsOf(db: Db): Map<string, Payment> {
+  let s = states.get(db.users)
+  if (!s) {
+    s = new Map()
+    states.set(db.users, s)
+  }
+  return s
+}
+
+export const NOTIFY_PATH = '/sandbox/pay/notify'
+
+export function createPayment(
+  db: Db,
+  request: FastifyRequest,
+  p: { userId: string; amount: string; subject: string; onPaid: () => void },
+): { payment: Payment; payData: SandboxPayData } {
+  const payment: Payment = { payId: randomUUID().replaceAll('-', ''), state: 'pending', ...p }
+  paymentsOf(db).set(payment.payId, payment)
+  const host = request.headers.host ?? '127.0.0.1'
+  return {
+    payment,
+    payData: { provider: 'sandbox', pay_id: payment.payId, amount: p.amount, subject: p.subject, notify_url: `${request.protocol}://${host}${NOTIFY_PATH}` },
+  }
+}
+
+/** A pending payment that will not be paid any more (its order was given back). */
+export function voidPayment(db: Db, payId: string): void {
+  const p = paymentsOf(db).get(payId)
+  if (p && p.state === 'pending') p.state = 'void'
+}
+
+/** The provider's news that a payment went through: true when it was pending and is now paid. */
+export function settlePayment(db: Db, payId: string): boolean {
+  const p = paymentsOf(db).get(payId)
+  if (!p || p.state !== 'pending') return false
+  p.state = 'paid'
+  p.onPaid()
+  return true
+}
