@@ -1,4 +1,6 @@
-// Starts the sandbox serving the built app, once for the whole end-to-end run.
+// Starts the sandbox serving the built app, once for the whole end-to-end run, on ports the system
+// hands out, so the run never meets a sandbox that `npm start` keeps on 8700 and 8898. The browser is
+// pointed at it by e2e/support.ts.
 import { existsSync } from 'node:fs'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 
@@ -6,12 +8,9 @@ let sandbox: RunningSandbox | undefined
 
 export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npm run build` first')
-  try {
-    sandbox = await startSandbox({ port: 8700, wsPort: 8898, distDir: 'dist', logger: false })
-  } catch (e) {
-    throw new Error(`the sandbox could not start on ports 8700/8898 (is \`npm start\` running?): ${(e as Error).message}`)
-  }
-  process.env.E2E_BASE = sandbox.url
+  sandbox = await startSandbox({ port: 0, wsPort: 0, distDir: 'dist', logger: false })
+  process.env.E2E_SANDBOX_URL = sandbox.url
+  process.env.E2E_SANDBOX_WS = sandbox.wsUrl
 }
 
 export async function teardown(): Promise<void> {

@@ -1,34 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topRoute, waitForRoute } from './support'
+import { openApp, topRoute } from './support'
+import { GuideScreen, HOME, Screen, TabBar, TABS } from './pages'
 
 describe('starting the app', () => {
   it('a first start lands on the guide, without the tab bar', async () => {
     const { page } = await openApp('/')
-    await waitForRoute(page, 'pages/guide/index')
-    expect(await page.locator('.tab-bar').count()).toBe(0)
-    expect(page.url()).toContain('#/pages/guide/index')
+    await new GuideScreen(page).shown()
+    expect(await new TabBar(page).bar.count()).toBe(0)
+    expect(page.url()).toContain(`#/${GuideScreen.ROUTE}`)
   })
 
   it('a later start lands on the home tab with the tab bar', async () => {
     const { page } = await openApp('/', { storage: { guidance: true } })
-    await waitForRoute(page, 'pages/index/index')
-    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
+    await new Screen(page, HOME).shown()
+    await expect(new TabBar(page).visible()).resolves.toBe(true)
   })
 
   it('the tab bar switches between the five tabs', async () => {
     const { page } = await openApp('/', { storage: { guidance: true } })
-    await waitForRoute(page, 'pages/index/index')
-    const tabs: [string, string][] = [['店铺', 'pages/recommend/index'], ['圈子', 'pages/social/index/index'], ['购物车', 'pages/cart/index'], ['我的', 'pages/my/index'], ['首页', 'pages/index/index']]
-    for (const [text, route] of tabs) {
-      await page.locator('.tab-bar .tab-item', { hasText: text }).click()
-      await waitForRoute(page, route)
-      expect(page.url()).toContain(`#/${route}`)
+    await new Screen(page, HOME).shown()
+    const tabs = new TabBar(page)
+    for (const tab of ['店铺', '圈子', '购物车', '我的', '首页'] as const) {
+      await tabs.open(tab)
+      expect(page.url()).toContain(`#/${TABS[tab]}`)
     }
   })
 
-  it("an address opens its screen directly", async () => {
+  it('an address opens its screen directly', async () => {
     const { page } = await openApp('/#/pages/my/order/index', { storage: { guidance: true } })
-    await waitForRoute(page, 'pages/my/order/index')
+    await new Screen(page, 'pages/my/order/index').shown()
     expect(await topRoute(page)).toBe('pages/my/order/index')
   })
 })

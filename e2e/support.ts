@@ -1,11 +1,37 @@
 // The browser side of the end-to-end tests: Debian's chromium (on PATH or CHROMIUM_PATH) driven by
 // playwright-core, in a phone-sized window, against the sandbox that serves the built app.
+//
+// The built app talks to the hosts it was built with: without settings, the sandbox on 127.0.0.1:8700
+// and its socket on 8898. The test sandbox listens on free ports instead (e2e/global-setup.ts), and the
+// browser's host resolver maps the app's two addresses onto them: the page and every request still
+// name 8700 and 8898, so the app runs exactly as under `npm start`, beside a running one.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach } from 'vitest'
 
-export const BASE = process.env.E2E_BASE ?? 'http://127.0.0.1:8700'
+/** Where the built app is opened, as its configuration names the sandbox. */
+export const APP = 'http://127.0.0.1:8700'
+const APP_SOCKET = 'ws://127.0.0.1:8898'
+
+function required(name: string): string {
+  const v = process.env[name]
+  if (!v) throw new Error(`${name} is not set: run the end-to-end tests with \`npm run test:e2e\` (its global setup starts the sandbox)`)
+  return v
+}
+
+/** Where the test sandbox really listens, for requests from the tests themselves. */
+export const SANDBOX = required('E2E_SANDBOX_URL')
+const SANDBOX_SOCKET = required('E2E_SANDBOX_WS')
+
+/** host:port of an address */
+const hostOf = (address: string) => new URL(address).host
+
+/** The browser's rule that sends the app's addresses to the test sandbox. */
+export function hostRules(): string {
+  const pairs: [string, string][] = [[APP, SANDBOX], [APP_SOCKET, SANDBOX_SOCKET]]
+  return pairs.map(([from, to]) => `MAP ${hostOf(from)} ${hostOf(to)}`).join(',')
+}
 
 function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH
@@ -22,12 +48,37 @@ function chromiumPath(): string {
 let browser: Browser | undefined
 const contexts: BrowserContext[] = []
 
+/** Fails unless the browser's requests to the app's address reach the test sandbox. */
+async function checkMapping(b: Browser): Promise<void> {
+  const own = (await sandboxCall<{ id: string }>('GET', '/sandbox/instance')).data.id
+  const context = await b.newContext()
+  try {
+    const page = await context.newPage()
+    const seen = await page.goto(`${APP}/sandbox/instance`).then(async (res) => (await res?.json())?.data?.id, () => undefined)
+    if (seen !== own) throw new Error(`the browser does not reach the test sandbox (${SANDBOX}) at the app's address ${APP}`)
+  } finally {
+    await context.close()
+  }
+}
+
 async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  if (!browser) {
+    const b = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        `--host-resolver-rules=${hostRules()}`,
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ],
+    })
+    try {
+      await checkMapping(b)
+    } catch (e) {
+      await b.close()
+      throw e
+    }
+    browser = b
+  }
   return browser
 }
 
@@ -57,7 +108,7 @@ export async function openApp(address = '/', opts: OpenOptions = {}): Promise<{ 
     }, entries)
   }
   const page = await context.newPage()
-  await page.goto(BASE + address)
+  await page.goto(APP + address)
   return { page, context }
 }
 
@@ -69,6 +120,29 @@ export async function topRoute(page: Page): Promise<string | null> {
 /** Waits until the top screen is the given route. */
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((r) => document.querySelector('.page:not([aria-hidden="true"])')?.getAttribute('data-route') === r, route, { timeout })
+}
+
+export interface Envelope<T = unknown> { status: number; msg: string; data: T }
+
+/** A request from the test to the test sandbox (JSON in, the reply envelope out). */
+export async function sandboxCall<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await fetch(SANDBOX + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Envelope<T>
+}
+
+/** Asks again every 200 ms until `probe` gives a value, or fails after `timeout`. */
+export async function eventually<T>(what: string, probe: () => Promise<T | undefined>, timeout = 15000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await probe()
+    if (v !== undefined) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
 }
 
 afterEach(async () => {

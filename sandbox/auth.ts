@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { profileOf, type Db, type User } from './db'
 import { expired, ok } from './envelope'
@@ -32,4 +33,7 @@ export function withUser<T>(handler: (user: User, request: FastifyRequest) => T 
 export function register(app: FastifyInstance, _db: Db): void {
   // Sandbox-only: the real server has no such endpoint. Tests and e2e use it to see who a token is.
   app.get('/v1/sandbox/whoami', withUser((user) => ok(profileOf(user))))
+  // Sandbox-only: which sandbox answers, so the end-to-end tests can tell theirs from another one running.
+  const id = randomUUID()
+  app.get('/sandbox/instance', async () => ok({ id }))
 }
