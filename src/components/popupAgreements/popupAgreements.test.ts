@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openScreen } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
+import { back, push } from '@/runtime/router'
 import { agreements } from '@/config'
 import PopupAgreements from './popupAgreements.vue'
 import { agreementUrl, openDocument, user_serviceFn } from './agreementDocs'
@@ -43,6 +44,30 @@ describe('the agreements popup', () => {
     expect(runs).toHaveBeenCalledOnce()
     expect(popup().isAgree).toBe(true)
     expect(app.has('同意并继续')).toBe(false)
+  })
+
+  it('closes when its screen is covered, and the step waiting on it does not run', async () => {
+    const { app, popup, runs } = await host('login')
+    popup().popup(runs)
+    await app.flush()
+    expect(app.has('同意并继续')).toBe(true)
+    await push('/pages/my/contract/index')
+    await app.flush()
+    expect(app.has('同意并继续')).toBe(false)
+    await back()
+    await app.flush()
+    expect(app.has('同意并继续')).toBe(false)
+    expect(runs).not.toHaveBeenCalled()
+  })
+
+  it('stays open while the app is in the background, e.g. while a document is read', async () => {
+    const { app, popup, runs } = await host('login')
+    popup().popup(runs)
+    await app.flush()
+    await app.background()
+    await app.foreground()
+    await app.tap('同意并继续')
+    expect(runs).toHaveBeenCalledOnce()
   })
 
   it('the tick is the user’s consent, and the host may set it too', async () => {
