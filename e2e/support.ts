@@ -28,7 +28,7 @@ const SANDBOX_SOCKET = required('E2E_SANDBOX_WS')
 const hostOf = (address: string) => new URL(address).host
 
 /** The browser's rule that sends the app's addresses to the test sandbox. */
-export function hostRules(): string {
+function hostRules(): string {
   const pairs: [string, string][] = [[APP, SANDBOX], [APP_SOCKET, SANDBOX_SOCKET]]
   return pairs.map(([from, to]) => `MAP ${hostOf(from)} ${hostOf(to)}`).join(',')
 }
