@@ -21,6 +21,12 @@ export interface SeedUser {
   is_firm_status: number
   /** membership level 0 to 7 */
   is_vipLevel: number
+  /** 0 男, 1 女, 2 保密 (the default) */
+  sex?: number
+  /** legal name, once verified */
+  name?: string
+  /** 珂信码 used and not yet refilled, money text ("0.00" unless given) */
+  user_credit_used?: string
 }
 
 export interface SeedConfig {
@@ -78,6 +84,8 @@ export function seed(): Seed {
         is_certification_log: 1,
         is_firm_status: 0,
         is_vipLevel: 1,
+        sex: 0,
+        name: '张演示',
       },
       // No pay password and no verification: the "set it up first" roads.
       newUser('10002', '13900000000', { password: 'hck123456', nickname: '演示用户二' }),

@@ -14,6 +14,8 @@ import { InputError } from './validate'
 import type { Seed } from './seed'
 import * as auth from './auth'
 import * as authRoutes from './routes/auth'
+import * as account from './routes/account'
+import * as user from './routes/user'
 import * as config from './routes/config'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
@@ -43,6 +45,8 @@ interface Area {
 const AREAS: Area[] = [
   { register: auth.register },
   { register: authRoutes.register },
+  { register: user.register },
+  { register: account.register },
   { register: config.register },
   { register: guide.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
