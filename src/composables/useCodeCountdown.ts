@@ -6,14 +6,15 @@ import { sendCode } from '@/api/auth'
 import type { ScreenTimers } from './timers'
 
 /**
- * Its label is the seconds left followed by "秒重获" while counting, else "获取验证码". Only a code the
- * server accepted to send starts the count; otherwise the button is free again at once.
+ * Its label is the seconds left followed by `suffix` ("秒重获" unless given) while counting, else
+ * "获取验证码". Only a code the server accepted to send starts the count; otherwise the button is free
+ * again at once.
  */
-export function useCodeCountdown(timers: ScreenTimers, seconds = 60) {
+export function useCodeCountdown(timers: ScreenTimers, seconds = 60, suffix = '秒重获') {
   const disabled = ref(false)
   const countNumber = ref(0)
   let tick: ReturnType<typeof setInterval> | undefined
-  const label = computed(() => (disabled.value && countNumber.value > 0 ? `${countNumber.value}秒重获` : '获取验证码'))
+  const label = computed(() => (disabled.value && countNumber.value > 0 ? `${countNumber.value}${suffix}` : '获取验证码'))
   function start(): void {
     timers.cancel(tick)
     disabled.value = true
@@ -28,6 +29,14 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60) {
       }
     }, 1000)
   }
+  /** Ends the count at once: the button is free again. */
+  function stop(): void {
+    timers.cancel(tick)
+    tick = undefined
+    countNumber.value = 0
+    disabled.value = false
+  }
+
   async function send(phone: string, opts: { mask?: boolean } = {}): Promise<void> {
     disabled.value = true
     showLoading({ mask: opts.mask ?? true })
@@ -41,5 +50,5 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60) {
       disabled.value = false
     }
   }
-  return { disabled, countNumber, label, start, send }
+  return { disabled, countNumber, label, start, stop, send }
 }

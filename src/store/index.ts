@@ -132,6 +132,12 @@ export const useStore = defineStore('session', {
     setSpeakingSwitch(flag: boolean) { this.speakingSwitch = flag },
     setDeviceInfo(info: DeviceDescription) { this.deviceInfo = info },
     setAccountBinded(flag: boolean) { this.accountBinded = flag },
+    /** the account's phone was changed: the same login goes on under the new number */
+    setPhone(phone: string) {
+      if (!this.token) return
+      this.userInfo = { ...this.userInfo, phone }
+      writeKey('userInfo', { userId: String(this.userInfo.userId ?? ''), phone })
+    },
 
     // actions
     async initAllWebSockets() {
