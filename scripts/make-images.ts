@@ -332,6 +332,9 @@ export function allImages(): Map<string, Buffer> {
   out.set('public/static/vipCenter/wechat-pay.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#09bb07')).fill(union(ellipse(27, 29, 15, 12), polygon([18, 36], [16, 46], [26, 39])), hex('#ffffff')).fill(union(circle(22, 28, 2.5), circle(32, 28, 2.5)), hex('#09bb07')).png())
   out.set('public/static/vipCenter/alipay.png', new Canvas(64, 64).fill(rect(2, 2, 62, 62, 14), hex('#1677ff')).fill(union(rect(16, 20, 48, 25, 2), rect(29, 12, 35, 44, 2), line(18, 48, 46, 30, 5)), hex('#ffffff')).png())
   out.set('public/static/vipCenter/xiaofeicode.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#ff8a00')).fill(minus(circle(32, 32, 20), circle(32, 32, 15)), hex('#ffffff')).fill(rect(29, 22, 35, 42, 2), hex('#ffffff')).png())
+  // the exchange's method list: a 珂值码 coin, and the badge beside its name
+  out.set('public/static/vipCenter/kezhi-code.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#2870e1')).fill(polygon([32, 14], [48, 32], [32, 50], [16, 32]), hex('#ffffff')).fill(polygon([32, 23], [41, 32], [32, 41], [23, 32]), hex('#2870e1')).png())
+  out.set('public/static/pay/20.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#ff5000')).fill(union(rect(14, 14, 58, 18, 2), polygon([24, 8], [30, 8], [26, 24], [20, 24]), polygon([44, 8], [50, 8], [46, 24], [40, 24])), hex('#ffffff')).png())
   // the currency mark before a goods price: a small coin
   out.set('public/static/index/m.png', new Canvas(32, 32).fill(circle(16, 16, 15), hex('#ff5000')).fill(minus(circle(16, 16, 10), circle(16, 16, 7)), hex('#ffffff')).png())
   out.set(`${img}/company.png`, company().png())
