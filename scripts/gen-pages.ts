@@ -57,8 +57,8 @@ writeFileSync('src/runtime/pages.data.ts', `// Generated once from the route tab
 import type { WindowSettings } from './pages'
 
 /** [position, route, title, owning area, window settings that differ from the defaults] */
-export const ROUTE_ROWS: ReadonlyArray<readonly [number, string, string, number, WindowSettings]> = [
+export const ROUTE_ROWS = [
 ${body}
-]
+] as const satisfies ReadonlyArray<readonly [number, string, string, number, WindowSettings]>
 `)
 console.log(`${rows.length} routes`)

@@ -2,6 +2,7 @@
 // the weak-password test and the back-target rule shared by the page header and swipe-back.
 import { imageHost } from '@/config'
 import { back as routerBack, push, replace, switchTab, type MoveResult } from '@/runtime/router'
+import { toRouteUrl, type RoutePath } from '@/runtime/pages'
 import { showModal } from '@/runtime/ui'
 import { device } from '@/runtime/device'
 import { $toast } from './toast'
@@ -16,8 +17,8 @@ export function back(): Promise<MoveResult> {
 }
 
 /** Pushes a screen that is not a tab; callers always give a query. */
-export function skipNoTabsPage(path: string, query: string): Promise<MoveResult> {
-  return push('/' + path + '?' + query)
+export function skipNoTabsPage(path: RoutePath, query: string): Promise<MoveResult> {
+  return push(`/${path}?${query}`)
 }
 
 /** The full URL of a stored image path; a path holding a URL anywhere is used as it is. */
@@ -89,10 +90,13 @@ const TAB_TARGETS: readonly string[] = ['/pages/my/index', '/pages/index/index',
 /** Empty → back one screen; one of the four tab paths → switch tab; anything else → replace. */
 export async function backToPageSrc(pageSrc?: string | null): Promise<MoveResult> {
   const target = typeof pageSrc === 'string' ? pageSrc : ''
+  // a target from a query or a server is checked against the page table before it is used
+  const url = toRouteUrl(target)
   let r: MoveResult
   if (!target) r = await routerBack(1)
-  else if (TAB_TARGETS.includes(target)) r = await switchTab(target)
-  else r = await replace(target)
+  else if (!url) r = { ok: false, errMsg: `redirectTo:fail page "${target.split('?')[0]}" is not found` }
+  else if (TAB_TARGETS.includes(target)) r = await switchTab(url)
+  else r = await replace(url)
   if (!r.ok) logger.warn('返回目标跳转失败:', target, r.errMsg)
   return r
 }

@@ -1,24 +1,30 @@
 // Starting the app: the first screen, the app hooks, foreground and background, and the address bar,
 // which shows the top screen's route and whose back button is the system back.
 import { appHooks } from './lifecycle'
-import { ENTRY_PAGE, findRoute } from './pages'
-import { appState, currentPage, onTopChange, openFirst, parseUrl, push, setAppVisible, setExitHandler, switchTab, systemBack, type Query } from './router'
+import { ENTRY_PAGE, findRoute, toRouteUrl, type RouteUrl } from './pages'
+import { appState, asAppWork, currentPage, onTopChange, openFirst, parseUrl, push, setAppVisible, setExitHandler, switchTab, systemBack, type Query } from './router'
 
 export interface LaunchOptions { path: string; query: Query }
 
 /** The route the app was opened at: the address's route, else the entry page. */
 export const launchOptions: LaunchOptions = { path: ENTRY_PAGE, query: {} }
 
+// the app's own hooks: what they start belongs to no screen
 function run(fns: (() => void)[]): void {
-  for (const f of [...fns]) {
-    try { f() } catch (e) { console.error('应用生命周期出错', e) }
-  }
+  asAppWork(() => {
+    for (const f of [...fns]) {
+      try { f() } catch (e) { console.error('应用生命周期出错', e) }
+    }
+  })
 }
 
-/** The route in an address's hash ("#/pages/a/b?x=1"), if it names one in the page table. */
-export function routeFromHash(hash: string): string | undefined {
-  const url = decodeURI(hash.replace(/^#/, ''))
-  return url.startsWith('/pages/') && findRoute(url) ? url : undefined
+/**
+ * The route in an address's hash ("#/pages/a/b?x=1"), if it names one in the page table. The text is
+ * kept as it is: its query values are decoded once, when the screen opens (a malformed escape stays).
+ */
+export function routeFromHash(hash: string): RouteUrl | undefined {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/pages/') ? toRouteUrl(url) : undefined
 }
 
 export interface StartOptions {
@@ -72,7 +78,7 @@ function bindBrowser(): void {
       // an address typed or followed by hand
       const url = routeFromHash(location.hash)
       history.replaceState({ hck: 'top' }, '', location.hash)
-      if (url) void (findRoute(url)!.isTabBar ? switchTab(url.split('?')[0]) : push(url))
+      if (url) void (findRoute(url)!.isTabBar ? switchTab(url.split('?')[0] as RouteUrl) : push(url))
     }
   })
 

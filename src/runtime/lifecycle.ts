@@ -1,8 +1,8 @@
 // Screen lifecycle hooks, registered from a screen's setup (or a component inside it), and the app's own.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { currentPage, type PageHooks, type PageInstance, type Query } from './router'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, alivePages, contextPage, currentPage, runPageHooks, type PageHooks, type PageInstance, type Query } from './router'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export { PAGE_KEY }
 
 /** The screen the calling component belongs to. */
 export function usePage(): PageInstance {
@@ -33,18 +33,41 @@ export const onNavigationBarSearchInputChanged: (fn: (e: { text: string }) => vo
 /** Return true from the handler to keep the screen: the screen has handled the system back itself. */
 export const onBackPress: (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => void = hook('backPress')
 
-/** Starts the top screen's pull-down refresh, as a pull would; nothing on a route without refresh. */
+/** Starts the given (else the top) screen's pull-down refresh, as a pull would; nothing on a route without refresh. */
 export function startPullDownRefresh(page?: PageInstance): void {
   const p = page ?? currentPage()
   if (!p || !p.def.window.refresh || p.refreshing.value) return
-  p.refreshing.value = true
-  for (const f of [...p.hooks.pullDownRefresh]) f()
+  beginPullDownRefresh(p)
 }
 
-/** Ends the pull-down refresh of the calling screen (or of the given one). */
+// screens refreshing, oldest first: whose refresh a stop without a screen ends
+let refreshOrder: PageInstance[] = []
+
+/**
+ * A pull released past its threshold: the screen's refresh hooks run, and the screen ends the refresh
+ * with `stopPullDownRefresh`. A screen without a refresh hook has nothing to wait for: the pull ends at once.
+ */
+export function beginPullDownRefresh(p: PageInstance): void {
+  if (!p.hooks.pullDownRefresh.length) {
+    p.refreshing.value = false
+    return
+  }
+  p.refreshing.value = true
+  refreshOrder = [...refreshOrder.filter((q) => q !== p), p]
+  runPageHooks(p, p.hooks.pullDownRefresh)
+}
+
+/**
+ * Ends the pull-down refresh of the calling screen: the given one, else the screen whose component, hook
+ * or tap is running; called later (a reply, a timer), the screen refreshing longest — never merely the
+ * screen on top.
+ */
 export function stopPullDownRefresh(page?: PageInstance): void {
-  const p = page ?? currentPage()
-  if (p) p.refreshing.value = false
+  refreshOrder = refreshOrder.filter((q) => q.refreshing.value && !q.unloaded && alivePages().includes(q))
+  const p = page ?? contextPage() ?? refreshOrder[0]
+  if (!p) return
+  p.refreshing.value = false
+  refreshOrder = refreshOrder.filter((q) => q !== p)
 }
 
 /** Changes the title in the framework's bar of the given screen. */

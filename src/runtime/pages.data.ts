@@ -2,7 +2,7 @@
 import type { WindowSettings } from './pages'
 
 /** [position, route, title, owning area, window settings that differ from the defaults] */
-export const ROUTE_ROWS: ReadonlyArray<readonly [number, string, string, number, WindowSettings]> = [
+export const ROUTE_ROWS = [
   [1, 'pages/index/index', "首页", 5, {refresh: true,ownHeader: true,noScrollBar: true,indicator: "captions"}],
   [2, 'pages/guide/index', "导航", 2, {ownHeader: true,darkText: true}],
   [3, 'pages/recommend/index', "店铺", 3, {refresh: true,barColor: "#206bde",noScrollBar: true,indicator: "captions"}],
@@ -176,4 +176,4 @@ export const ROUTE_ROWS: ReadonlyArray<readonly [number, string, string, number,
   [171, 'pages/index/company/company', "公司简介", 5, {transparentBar: true,backButton: true}],
   [172, 'pages/index/company/qualification', "平台资质", 5, {transparentBar: true,backButton: true}],
   [173, 'pages/index/company/community', "我的社群", 5, {}],
-]
+] as const satisfies ReadonlyArray<readonly [number, string, string, number, WindowSettings]>

@@ -31,11 +31,17 @@ export interface WindowSettings {
   barSearch?: boolean
 }
 
+/** Every route path of the page table, without the leading "/". */
+export type RoutePath = (typeof ROUTE_ROWS)[number][1]
+
+/** What a move takes: a route of the table with its leading "/", and maybe a query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
 export interface RouteDef {
   /** position in the page list, 1-based */
   position: number
   /** route path without the leading "/" */
-  path: string
+  path: RoutePath
   title: string
   /** the area of the app that draws this screen */
   area: number
@@ -43,21 +49,23 @@ export interface RouteDef {
   isTabBar: boolean
 }
 
+// colours are the theme's variables (theme.css): the bar "#2870e1" with a white title, the page "#F8F8F8"
 export const WINDOW_DEFAULTS = {
   title: '禾川珂',
-  barColor: '#2870e1',
-  titleColor: '#ffffff',
-  background: '#F8F8F8',
+  barColor: 'var(--hck-blue)',
+  titleColor: 'var(--hck-white)',
+  background: 'var(--hck-page-bg)',
   /** reach-bottom distance for routes that give none */
   reachBottom: 50,
 } as const
 
-export interface TabItem { path: string; text: string; icon: string; selectedIcon: string }
+export interface TabItem { path: RoutePath; text: string; icon: string; selectedIcon: string }
 
+// selected "#2870e1" on "#fff", unselected "#7a7e83": the theme's variables
 export const TAB_BAR = {
-  selectedColor: '#2870e1',
-  color: '#7a7e83',
-  backgroundColor: '#fff',
+  selectedColor: 'var(--hck-blue)',
+  color: 'var(--hck-tab-text)',
+  backgroundColor: 'var(--hck-white)',
   borderStyle: 'black',
   list: [
     { path: 'pages/index/index', text: '首页', icon: 'static/v2/tabbar/icon_home_def.png', selectedIcon: 'static/v2/tabbar/icon_home_sel.png' },
@@ -68,7 +76,7 @@ export const TAB_BAR = {
   ] as readonly TabItem[],
 } as const
 
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE = 'pages/index/index' satisfies RoutePath
 
 /** milliseconds after which a call ends as a network failure */
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
@@ -81,7 +89,7 @@ export const ROUTES: readonly RouteDef[] = ROUTE_ROWS.map(([position, path, titl
   position, path, title, area, window, isTabBar: tabPaths.has(path),
 }))
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
 
 /** The route of a path ("/pages/a/b?x=1" or "pages/a/b"); undefined when it is not in the table. */
 export function findRoute(path: string): RouteDef | undefined {
@@ -89,5 +97,14 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 export function isTabRoute(path: string): boolean {
-  return tabPaths.has(path.replace(/^\//, '').split('?')[0])
+  return (tabPaths as Set<string>).has(path.replace(/^\//, '').split('?')[0])
+}
+
+/**
+ * A text from outside the code (a server's route, a scanned code, a back target in a query) as a move's
+ * address, when it names a route of the table with its leading "/"; undefined otherwise.
+ */
+export function toRouteUrl(text: unknown): RouteUrl | undefined {
+  if (typeof text !== 'string' || !text.startsWith('/')) return undefined
+  return byPath.has(text.slice(1).split('?')[0]) ? (text as RouteUrl) : undefined
 }

@@ -1,9 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, flush } from '@/test/harness'
-import { useScreen } from './screens'
-import { back, push, relaunch, replace, switchTab, systemBack, appState, type Query } from './router'
+import { openScreen, flush, reply, ok } from '@/test/harness'
+import { useScreen, useScreenLoader } from './screens'
+import { back, push, relaunch, replace, switchTab, systemBack, appState, parseUrl, REPEAT_MOVE_MS, type Query } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { showModal } from './ui'
+import type { RouteUrl } from './pages'
+
+afterEach(() => vi.useRealTimers())
+
+/** Lets the clock pass the time within which a repeated move counts as the same tap. */
+function laterOn(): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+  vi.setSystemTime(Date.now() + REPEAT_MOVE_MS + 1)
+}
 
 /** A screen that writes each hook it receives into `log` as "route:hook". */
 function recorder(log: string[], name: string, opts: { keepOnBack?: boolean } = {}) {
@@ -41,8 +51,8 @@ describe('page stack', () => {
     ['push to a tab', () => push('/pages/cart/index'), 'navigateTo:fail can not navigateTo a tabbar page'],
     ['replace to a tab', () => replace('/pages/my/index'), 'redirectTo:fail can not redirectTo a tabbar page'],
     ['switch tab to a screen', () => switchTab('/pages/my/order/index'), 'switchTab:fail can not switch to no-tabBar page'],
-    ['push to an unknown path', () => push('/pages/user/user'), 'navigateTo:fail page "/pages/user/user" is not found'],
-    ['relaunch to an unknown path', () => relaunch('/pages/nowhere'), 'reLaunch:fail page "/pages/nowhere" is not found'],
+    ['push to an unknown path', () => push('/pages/user/user' as RouteUrl), 'navigateTo:fail page "/pages/user/user" is not found'],
+    ['relaunch to an unknown path', () => relaunch('/pages/nowhere' as RouteUrl), 'reLaunch:fail page "/pages/nowhere" is not found'],
   ])('%s fails with a message and leaves the stack', async (_n, move, errMsg) => {
     const app = await openScreen('/pages/my/order/index')
     const r = await move()
@@ -75,13 +85,17 @@ describe('page stack', () => {
     expect(log).toContain('home:unload')
   })
 
-  it('back 2 closes two screens; back never closes the last one', async () => {
-    const app = await openScreen('/pages/my/order/index')
+  it('back 2 closes two screens; the last screen, not a tab, goes to the home tab; a tab screen leaves', async () => {
+    const app = await openScreen('/pages/my/order/index', { storage: { guidance: true } })
     await push('/pages/my/order/orderInfo/index'); await push('/pages/my/order/applyRefund/index'); await flush()
     await back(2); await flush()
     expect(app.stack()).toEqual(['pages/my/order/index'])
+    laterOn()
     await back(); await flush()
-    expect(app.stack()).toEqual(['pages/my/order/index'])
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(appState.exited).toBe(false)
+    vi.setSystemTime(Date.now() + REPEAT_MOVE_MS + 1)
+    await back()
     expect(appState.exited).toBe(true)
   })
 
@@ -95,6 +109,7 @@ describe('page stack', () => {
     expect(app.stack()).toHaveLength(2)
     await back(); await flush()
     expect(appState.exited).toBe(false)
+    laterOn()
     systemBack()
     expect(appState.exited).toBe(true)
   })
@@ -129,5 +144,127 @@ describe('title bar controls', () => {
     await app.type('请输入关键字：比如茶叶、富氧水', '茶')
     await app.type('请输入关键字：比如茶叶、富氧水', '茶叶')
     expect(seen).toEqual(['茶', '茶叶'])
+  })
+})
+
+describe('one move per tap', () => {
+  it('a double tap on an entry pushes one screen; after going back the entry works again', async () => {
+    useScreen('pages/my/order/index', defineComponent({
+      setup: () => () => h('button', { onClick: () => void push('/pages/my/order/orderInfo/index?order_id=7') }, '订单详情'),
+    }))
+    const app = await openScreen('/pages/my/order/index')
+    const entry = app.el().querySelector('button')!
+    entry.click(); entry.click()
+    await flush()
+    expect(app.stack()).toEqual(['pages/my/order/index', 'pages/my/order/orderInfo/index'])
+    // the same entry tapped twice while its screen is still coming, from a late handler
+    await back(); await flush()
+    const late = [push('/pages/my/order/orderInfo/index?order_id=7'), push('/pages/my/order/orderInfo/index?order_id=7')]
+    expect((await Promise.all(late)).map((r) => r.ok)).toEqual([true, true])
+    await flush()
+    expect(app.stack()).toEqual(['pages/my/order/index', 'pages/my/order/orderInfo/index'])
+    // another entry is another move
+    await push('/pages/my/order/applyRefund/index'); await flush()
+    expect(app.stack()).toHaveLength(3)
+  })
+
+  it('a dialog button tapped twice answers once and opens one screen', async () => {
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    const answers: boolean[] = []
+    const ask = () => showModal({ title: '提示', content: '去修改密码？', confirmText: '去修改' }).then((r) => {
+      answers.push(r.confirm)
+      if (r.confirm) void push('/pages/my/setting/index')
+    })
+    void ask(); void ask()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    // a finger lands twice on the same button
+    const button = document.querySelector<HTMLElement>('.van-dialog__confirm')!
+    button.click(); button.click()
+    await flush()
+    expect(answers).toEqual([true])
+    // the second dialog waits: the stray tap did not answer it
+    expect(app.modal()?.content).toBe('去修改密码？')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/my/setting/index'])
+  })
+
+  it.each([
+    ['the header back arrow', () => {
+      const arrow = document.querySelector<HTMLElement>('.page:not([aria-hidden="true"]) .nav-back')!
+      return () => arrow.click()
+    }],
+    ['the system back', () => systemBack],
+  ])('a double back with %s never leaves the app from a pushed screen', async (_n, finger) => {
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    const once = finger()
+    once(); once()
+    await flush()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(appState.exited).toBe(false)
+  })
+})
+
+describe('a screen with nothing below it', () => {
+  it('has a back arrow that goes to the home tab', async () => {
+    const app = await openScreen('/pages/my/order/orderInfo/index?order_id=3', { storage: { guidance: true } })
+    app.el().querySelector<HTMLElement>('.nav-back')!.click()
+    await flush()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(appState.exited).toBe(false)
+  })
+
+  it('still meets the first-run guide on the way home when the guide was never passed', async () => {
+    reply('GET /boot_page', ok([]))
+    const app = await openScreen('/pages/my/order/orderInfo/index?order_id=3')
+    app.el().querySelector<HTMLElement>('.nav-back')!.click()
+    await flush()
+    expect(app.stack()).toEqual(['pages/guide/index'])
+  })
+})
+
+describe('a screen whose code does not download', () => {
+  it('says so with a retry and a way back, and opens once the retry succeeds', async () => {
+    let fails = true
+    const screen = defineComponent({ setup: () => () => h('div', '订单详情内容') })
+    useScreenLoader('pages/my/order/orderInfo/index', async () => {
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module')
+      return screen
+    })
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    expect(app.has('页面加载失败，请检查网络后重试')).toBe(true)
+    expect(app.has('返回')).toBe(true)
+    await app.tap('重试')
+    expect(app.has('页面加载失败，请检查网络后重试')).toBe(true)
+    fails = false
+    await app.tap('重试')
+    expect(app.has('订单详情内容')).toBe(true)
+  })
+
+  it('its back button closes it', async () => {
+    useScreenLoader('pages/my/order/orderInfo/index', () => Promise.reject(new Error('offline')))
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    await app.tap('返回')
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('query values', () => {
+  it.each([
+    ['a plus stays a plus', '/pages/index/accounts/index?sign=ab+c/d%3D%3D&uid=1', { sign: 'ab+c/d==', uid: '1' }],
+    ['encoded once, decoded once', '/pages/x?q=%2541&n=%E8%8C%B6', { q: '%41', n: '茶' }],
+    ['a malformed escape stays as typed', '/pages/x?x=%&y=%E0%A4%A&z=1', { x: '%', y: '%E0%A4%A', z: '1' }],
+    ['a key without a value', '/pages/x?flag&a=', { flag: '', a: '' }],
+  ])('%s', (_n, url, query) => {
+    expect(parseUrl(url).query).toEqual(query)
+  })
+
+  it('the screen receives a collection code\'s sign exactly', async () => {
+    let seen: Query = {}
+    useScreen('pages/index/accounts/index', defineComponent({ setup() { onLoad((q) => { seen = q }); return () => h('div') } }))
+    await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/index/accounts/index?uid=9&sign=k1+Zx%2B%2F0%3D&amount=5'); await flush()
+    expect(seen).toEqual({ uid: '9', sign: 'k1+Zx+/0=', amount: '5' })
   })
 })

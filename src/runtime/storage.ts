@@ -1,5 +1,8 @@
 // Persistent key-value storage. Each key is one localStorage entry holding JSON text, so numbers,
 // booleans, records and "" come back as they were stored and an absent key reads as undefined.
+// A storage that refuses (denied, full, gone) never stops the app: the failure is logged once per kind
+// and the value lives on in memory for the rest of the run, so the session goes on.
+import { logger } from '@/common/logger'
 
 export interface KeyValueBackend {
   getItem(key: string): string | null
@@ -18,16 +21,43 @@ function memoryBackend(): KeyValueBackend {
   }
 }
 
-let backend: KeyValueBackend = typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
+// the browser's storage; reading `localStorage` itself throws where the user denied site data
+function deviceBackend(): KeyValueBackend {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage) return localStorage
+  } catch (e) {
+    logger.warn('本地存储不可用，本次运行数据仅保存在内存中:', (e as Error)?.name ?? e)
+  }
+  return memoryBackend()
+}
+
+let backend: KeyValueBackend = deviceBackend()
+/** values the backend refused to keep: null for a key whose removal failed */
+let unsaved = new Map<string, string | null>()
 
 /** Test form: keep storage in memory (or in a given backend). */
 export function useStorageBackend(b: KeyValueBackend = memoryBackend()): KeyValueBackend {
   backend = b
+  unsaved = new Map()
   return b
 }
 
+function failed(what: string, key: string, e: unknown): void {
+  logger.warn(`${what}失败:`, key, (e as Error)?.name ?? String(e))
+}
+
+function readRaw(key: string): string | null {
+  if (unsaved.has(key)) return unsaved.get(key)!
+  try {
+    return backend.getItem(key)
+  } catch (e) {
+    failed('读取存储', key, e)
+    return null
+  }
+}
+
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = backend.getItem(key)
+  const raw = readRaw(key)
   if (raw === null) return undefined
   try {
     return JSON.parse(raw) as T
@@ -37,18 +67,38 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
-  if (value === undefined) {
-    backend.removeItem(key)
-    return
+/** Stores the value; false when the device refused it (it is then kept in memory for this run). */
+export function setStorage(key: string, value: unknown): boolean {
+  if (value === undefined) return removeStorage(key)
+  const text = JSON.stringify(value)
+  try {
+    backend.setItem(key, text)
+    unsaved.delete(key)
+    return true
+  } catch (e) {
+    failed('写入存储', key, e)
+    unsaved.set(key, text)
+    return false
   }
-  backend.setItem(key, JSON.stringify(value))
 }
 
-export function removeStorage(key: string): void {
-  backend.removeItem(key)
+export function removeStorage(key: string): boolean {
+  try {
+    backend.removeItem(key)
+    unsaved.delete(key)
+    return true
+  } catch (e) {
+    failed('删除存储', key, e)
+    unsaved.set(key, null)
+    return false
+  }
 }
 
 export function clearStorage(): void {
-  backend.clear()
+  unsaved = new Map()
+  try {
+    backend.clear()
+  } catch (e) {
+    failed('清空存储', '*', e)
+  }
 }
