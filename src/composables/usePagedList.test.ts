@@ -84,6 +84,17 @@ describe('usePagedList', () => {
     expect(list.loading.value).toBe(false)
   })
 
+  it('a quiet list tells the screen of each refusal, so the screen can say it its own way', async () => {
+    const seen: [number, number][] = []
+    reply('POST /v1/rows', fail('服务器忙'))
+    const app = await open({ quiet: true, onRefusal: (r, page) => seen.push([r.status, page]) })
+    await list.reload()
+    reply('POST /v1/rows', 'network-error')
+    await list.reload()
+    expect(seen).toEqual([[0, 1], [-1, 1]])
+    expect(app.toast()).toBeUndefined()
+  })
+
   it('the screen\'s own paging rule decides when no more pages are left', async () => {
     reply('POST /v1/rows', ok({ data: pageOf(1, 2), last_page: 1 }))
     await open({ noMore: (r, _rows, page) => page >= (r.data as { last_page: number }).last_page })

@@ -24,10 +24,14 @@ export interface PagedListOptions<Row, Data> {
   ok?: (reply: ApiReply<Data>) => boolean
   /** called with each good reply (totals, headers the screen shows beside the list) */
   onReply?: (reply: ApiReply<Data>, page: number) => void
+  /** called with each refusal or failed request that was not dropped (after the toast, unless `quiet`) */
+  onRefusal?: (reply: ApiReply<Data>, page: number) => void
   /** bind the screen's pull-down refresh to `reload` (default true) */
   bindRefresh?: boolean
   /** bind the screen's reach-bottom to `loadMore` (default true) */
   bindReachBottom?: boolean
+  /** after the last page, a reach of the bottom still asks for the next page (lists that grow while open) */
+  askPastEnd?: boolean
 }
 
 function defaultRows<Row>(reply: ApiReply<unknown>): readonly Row[] | undefined {
@@ -72,6 +76,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     if (!good) {
       // the rows stay as they were; the next reach-bottom may try the same page again
       if (!opts.quiet) $toast(reply.msg || opts.fallbackText || '获取数据失败')
+      opts.onRefusal?.(reply, n)
       return false
     }
     lastReply.value = reply
@@ -97,7 +102,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
 
   /** The next page, appended; nothing while a load runs or when no more pages are left. */
   async function loadMore(): Promise<boolean> {
-    if (loading.value || finished.value) return false
+    if (loading.value || (finished.value && !opts.askPastEnd)) return false
     if (!loaded.value) return reload()
     return fetchPage(page.value + 1, generation)
   }
