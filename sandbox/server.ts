@@ -16,7 +16,10 @@ import * as auth from './auth'
 import * as authRoutes from './routes/auth'
 import * as account from './routes/account'
 import * as user from './routes/user'
+import * as cart from './routes/cart'
+import * as collect from './routes/collect'
 import * as config from './routes/config'
+import * as goods from './routes/goods'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
 import * as speech from './routes/speech'
@@ -49,6 +52,9 @@ const AREAS: Area[] = [
   { register: account.register },
   { register: config.register },
   { register: guide.register },
+  { register: goods.register },
+  { register: cart.register },
+  { register: collect.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
   { register: speech.registerTokenAddress },
