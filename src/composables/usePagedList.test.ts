@@ -102,6 +102,21 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(true)
   })
 
+  it('past the last page it asks nothing more, unless the list asks past its end', async () => {
+    const pagesAsked: number[] = []
+    reply('POST /v1/rows', ({ body }) => { pagesAsked.push((body as { page: number }).page); return ok([]) })
+    await open()
+    await list.reload()
+    await list.loadMore()
+    expect(pagesAsked).toEqual([1])
+    await open({ askPastEnd: true })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(pagesAsked).toEqual([1, 1, 2, 3])
+    expect(list.footer.value).toBe('noMore')
+  })
+
   it('never loads more while a load runs, and drops a late reply of an earlier reload', async () => {
     const release: Array<() => void> = []
     let n = 0
