@@ -102,18 +102,17 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(true)
   })
 
-  it('past the last page it asks nothing more, unless the list asks past its end', async () => {
+  it.each([
+    [false, [1]],
+    [true, [1, 2, 3]],
+  ])('past the last page (askPastEnd %s) a reach of the bottom asks for pages %j', async (askPastEnd, asked) => {
     const pagesAsked: number[] = []
     reply('POST /v1/rows', ({ body }) => { pagesAsked.push((body as { page: number }).page); return ok([]) })
-    await open()
-    await list.reload()
-    await list.loadMore()
-    expect(pagesAsked).toEqual([1])
-    await open({ askPastEnd: true })
+    await open({ askPastEnd })
     await list.reload()
     await list.loadMore()
     await list.loadMore()
-    expect(pagesAsked).toEqual([1, 1, 2, 3])
+    expect(pagesAsked).toEqual(asked)
     expect(list.footer.value).toBe('noMore')
   })
 
