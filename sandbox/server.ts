@@ -23,6 +23,7 @@ import * as goods from './routes/goods'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
 import * as speech from './routes/speech'
+import * as special from './routes/special'
 import * as payment from './routes/payment'
 import * as wallet from './routes/wallet'
 import * as notify from './sockets/notify'
@@ -62,6 +63,7 @@ const AREAS: Area[] = [
   { register: notify.registerRoutes },
   { register: wallet.register },
   { register: payment.register },
+  { register: special.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))
