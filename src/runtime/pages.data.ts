@@ -176,4 +176,6 @@ export const ROUTE_ROWS = [
   [171, 'pages/index/company/company', "公司简介", 5, {transparentBar: true,backButton: true}],
   [172, 'pages/index/company/qualification', "平台资质", 5, {transparentBar: true,backButton: true}],
   [173, 'pages/index/company/community', "我的社群", 5, {}],
+  // the app's own in-app web view, for web addresses from outside (a scanned code)
+  [174, 'pages/webview/index', "网页", 1, {}],
 ] as const satisfies ReadonlyArray<readonly [number, string, string, number, WindowSettings]>

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { ROUTES, TAB_BAR, ENTRY_PAGE, findRoute, isTabRoute } from './pages'
 
 describe('page table', () => {
-  it('holds 173 unique routes at positions 1 to 173, the entry page first', () => {
-    expect(ROUTES).toHaveLength(173)
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(173)
-    expect(ROUTES.map((r) => r.position)).toEqual(Array.from({ length: 173 }, (_, i) => i + 1))
+  it('holds the 173 routes of the table and the app\'s own web view, unique, at positions 1 to 174, the entry page first', () => {
+    expect(ROUTES).toHaveLength(174)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(174)
+    expect(ROUTES.map((r) => r.position)).toEqual(Array.from({ length: 174 }, (_, i) => i + 1))
     expect(ROUTES[0].path).toBe(ENTRY_PAGE)
+    expect(ROUTES[173]).toMatchObject({ path: 'pages/webview/index', title: '网页', isTabBar: false })
   })
 
   it('marks exactly the five tab routes, in the tab bar order', () => {

@@ -9,7 +9,7 @@ const SANDBOX_BUILD = !import.meta.env.VITE_API_URL
 const DEMO_OUTSIDE_ACCOUNT = { openId: 'demo-openid-1', nickName: '微信用户', avatarUrl: '' }
 
 export const standInServices: Pick<DeviceAdapter,
-  'pushClientInfo' | 'pushClientId' | 'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled'> = {
+  'pushClientInfo' | 'pushClientId' | 'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled' | 'openApp'> = {
   pushClientInfo: () => ({ clientid: '' }),
   pushClientId: () => Promise.reject(unsupported('getPushClientId')),
   anonymousId: () => Promise.reject(unsupported('getOaid')),
@@ -22,4 +22,11 @@ export const standInServices: Pick<DeviceAdapter,
   installUpdate: () => Promise.reject(unsupported('install')),
   showRewardedVideo: () => Promise.resolve(false),
   isAppInstalled: () => false,
+  // a browser cannot tell whether another app is there, so it is never asked to open one
+  openApp: () => Promise.reject(unsupported('openURL')),
+}
+
+/** A scanner that reads the given text at once (tests, and a build without a camera to try with). */
+export function scanStandIn(text: string): Pick<DeviceAdapter, 'scanCode'> {
+  return { scanCode: () => Promise.resolve({ result: text, scanType: 'QR_CODE' }) }
 }

@@ -22,6 +22,15 @@ export interface PlatformError { errMsg: string; code?: number }
 export type PayProvider = 'wxpay' | 'alipay'
 export type LoginProvider = 'weixin' | 'apple'
 
+/** where a scanned code may come from */
+export type ScanSource = 'camera' | 'album'
+
+export interface ScanResult {
+  /** the code's text */
+  result: string
+  scanType: string
+}
+
 export interface OutsideLoginResult {
   /** the outside account's record: openId, avatarUrl, nickName ... */
   userInfo: Record<string, unknown>
@@ -52,6 +61,10 @@ export interface DeviceAdapter {
   isAppInstalled(pkg: string): boolean
   /** opens a page in the system browser */
   openBrowser(url: string): void
+  /** reads a code from the camera or a picture of the album; rejects when the user cancels or nothing was read */
+  scanCode(opts?: { sources?: ScanSource[] }): Promise<ScanResult>
+  /** opens another app by its link (on Android `pkg` names the app); rejects when it could not be opened */
+  openApp(link: string, pkg?: string): Promise<void>
   /** leaves the app; `steps` is how many browser history entries the app holds */
   exit(steps: number): void
 }

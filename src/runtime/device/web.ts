@@ -2,6 +2,7 @@
 import { APP_PACKAGE } from '../pages'
 import type { DeviceAdapter, DeviceInfo } from './types'
 import { standInServices } from './standIn'
+import { getStorage, setStorage } from '../storage'
 
 function osOf(ua: string): { osName: string; system: string; brand: string } {
   const android = /Android\s([\d.]+)/.exec(ua)
@@ -12,14 +13,15 @@ function osOf(ua: string): { osName: string; system: string; brand: string } {
 }
 
 function webDeviceId(): string {
-  // a per-browser identifier kept with the app's data, like an app's install id
+  // a per-browser identifier kept with the app's data, like an app's install id; a storage that refuses
+  // it leaves an id for this run only
   const key = '__device_id'
-  let id = localStorage.getItem(key)
-  if (!id) {
+  let id = getStorage<unknown>(key)
+  if (typeof id !== 'string' || !id) {
     id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Date.now()) + Math.random().toString(16).slice(2)
-    localStorage.setItem(key, id)
+    setStorage(key, id)
   }
-  return id
+  return id as string
 }
 
 /** longest a spoken notice may play */
@@ -72,6 +74,8 @@ export const webDevice: DeviceAdapter = {
   openBrowser(url) {
     window.open(url, '_blank', 'noopener')
   },
+  // the scanner and its QR decoder are fetched on the first scan
+  scanCode: (opts) => import('./scanner').then((m) => m.scanWithBrowser(opts)),
   exit(steps) {
     history.go(-steps)
   },
