@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { launchApp, reply, ok, fail, flush, getStorage } from '@/test/harness'
+import { appConfig } from '@/config'
 
 describe('start-up', () => {
   // the guide asks for its pictures
@@ -43,9 +44,11 @@ describe('start-up', () => {
     expect(app.stack()).toEqual(['pages/guide/index'])
   })
 
-  it('a stored nowLink is the base of the first request', async () => {
+  it('a stored nowLink that is not a configured base is dropped: the first request goes to the configured one', async () => {
+    reply('POST /config/config/index', ok(4))
     reply('POST /config/config/index', ok(4), { base: 'http://other.test:9000' })
     const app = await launchApp(undefined, { storage: { guidance: true, nowLink: 'http://other.test:9000' } })
-    expect(app.requests('/config/config/index').map((r) => r.url)).toEqual(['http://other.test:9000/config/config/index'])
+    expect(app.requests('/config/config/index').map((r) => r.url)).toEqual([`${appConfig.url}/config/config/index`])
+    expect(getStorage('nowLink')).toBeUndefined()
   })
 })

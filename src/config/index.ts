@@ -6,6 +6,20 @@ const SANDBOX = 'http://127.0.0.1:8700'
 const url = env.VITE_API_URL || SANDBOX
 const testUrl = env.VITE_API_URL_TEST || url
 
+/**
+ * A socket address on the main interface's host at the given port, when the build names none. The scheme
+ * follows the page's: ws beside an http interface, wss beside an https one (a browser refuses plain ws from
+ * an https page, and the socket's first frame carries the session token).
+ */
+export function socketOnMainHost(base: string, port: number): string {
+  try {
+    const u = new URL(base)
+    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
+  } catch {
+    return `ws://127.0.0.1:${port}`
+  }
+}
+
 export interface AppConfig {
   readonly name: string
   readonly url: string
@@ -19,14 +33,15 @@ export const appConfig: AppConfig = Object.freeze({
   name: '禾川珂',
   url,
   env: Object.freeze({ url: testUrl, url1: env.VITE_API_URL1 || SANDBOX }),
-  ws_message: env.VITE_WS_MESSAGE || 'ws://127.0.0.1:8898',
-  ws_auth: env.VITE_WS_AUTH || 'ws://127.0.0.1:23460',
+  ws_message: env.VITE_WS_MESSAGE || socketOnMainHost(url, 8898),
+  ws_auth: env.VITE_WS_AUTH || socketOnMainHost(url, 23460),
 })
 
 /** The bases the server switch may choose; nothing else is accepted as a base. */
-export function isConfiguredBase(base: string): boolean {
-  return base === appConfig.url || base === appConfig.env.url
+export function isConfiguredBase(base: unknown): base is string {
+  return typeof base === 'string' && (base === appConfig.url || base === appConfig.env.url)
 }
+
 
 /** Social interface base (ends in "/"): the test one while the main base is the test base. */
 export const socialBases = Object.freeze({

@@ -1,12 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reply, ok, flush, setStorage } from '@/test/harness'
+import { defineComponent, h } from 'vue'
+import { reply, fail, flush, setStorage, getStorage, openScreen } from '@/test/harness'
 import { server } from '@/test/msw'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { appConfig } from '@/config'
 import { http as $request } from '@/httpUtil'
 import { http as $http } from '@/utils/http'
 import { start } from '@/utils/request'
-import { viaHttp, NETWORK_FAILED } from '@/api/client'
+import { viaHttp, viaRequest, NETWORK_FAILED } from '@/api/client'
+import { useStorageBackend, type KeyValueBackend } from '@/runtime/storage'
+import { useScreen } from '@/runtime/screens'
+import { onLoad } from '@/runtime/lifecycle'
+import { back, push } from '@/runtime/router'
+import { $toast } from '@/common/toast'
+
+/** A device storage that refuses: every read, write or removal throws as a denied or full one does. */
+function refusingStorage(what: 'read' | 'write'): KeyValueBackend {
+  const m = new Map<string, string>()
+  const no = () => { throw new DOMException('denied', what === 'read' ? 'SecurityError' : 'QuotaExceededError') }
+  return {
+    getItem: (k) => (what === 'read' ? no() : m.get(k) ?? null),
+    setItem: () => no(),
+    removeItem: (k) => (what === 'read' ? no() : void m.delete(k)),
+    clear: () => no(),
+  }
+}
 
 const base = appConfig.url
 type Seen = { method: string; url: string; headers: Record<string, string>; body: string }
@@ -93,13 +111,22 @@ describe('$request', () => {
     ])
   })
 
-  it('reads nowLink on every call', async () => {
-    const other = 'http://other.test:9000'
-    reply('GET /v1/a', ok(1))
-    reply('GET /v1/a', ok(2), { base: other })
-    expect(await $request('/v1/a')).toMatchObject({ data: 1 })
-    setStorage('nowLink', other)
-    expect(await $request('/v1/a')).toMatchObject({ data: 2 })
+  it('a storage that cannot be read: logged, and the request goes on without identity headers', async () => {
+    const seen = record('/v1/user')
+    useStorageBackend(refusingStorage('read'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect($request('/v1/user')).resolves.toMatchObject({ status: 1 })
+    expect([seen[0].headers.token, seen[0].headers.uid]).toEqual([undefined, undefined])
+    expect(warn).toHaveBeenCalledWith('获取认证信息失败:', 'SecurityError')
+  })
+
+  it('empty or missing header values are not sent, whoever gives them', async () => {
+    const seen = record('/v1/user')
+    setStorage('token', 'T1')
+    await $request('/v1/user', {}, 'GET', { uid: '', extra: undefined as unknown as string })
+    $http(base + '/v1/user', {}, () => {}, 'GET', { token: '', uid: undefined as unknown as string })
+    await flush()
+    expect(seen.map((s) => [s.headers.token, 'uid' in s.headers, 'extra' in s.headers])).toEqual([['T1', false, false], [undefined, false, false]])
   })
 
   it('an empty body resolves with the whole response; a network failure calls back and rejects', async () => {
@@ -118,5 +145,58 @@ describe('utils/request start', () => {
     const seen = record('/v1/x')
     await start('GET', '/v1/x')
     expect([seen[0].headers.token, seen[0].headers.uid]).toEqual(['', ''])
+  })
+})
+
+describe('a reply whose screen has gone', () => {
+  /** A screen that asks on load and, when the answer comes, toasts it and goes back, as screens do. */
+  function asking(call: () => Promise<{ status: number; msg: string }>) {
+    return defineComponent({
+      setup() {
+        onLoad(() => void call().then((r) => {
+          $toast(r.msg, 1500, '请求失败')
+          void back()
+        }))
+        return () => h('div', 'asking')
+      },
+    })
+  }
+
+  it.each([
+    ['$http', () => viaHttp('/v1/slow', {})],
+    ['$request', () => viaRequest('/v1/slow', {}, 'POST')],
+  ])('through %s shows no toast and makes no move', async (_n, call) => {
+    let release!: () => void
+    reply('POST /v1/slow', () => new Promise((r) => { release = () => r(fail('已过期')) }))
+    useScreen('pages/my/order/orderInfo/index', asking(call))
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    await back(); await flush()
+    await push('/pages/my/order/index'); await flush()
+    release(); await flush()
+    expect(app.toast()).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/my/order/index'])
+  })
+
+  it('while its screen is still there, the reply arrives as always', async () => {
+    reply('POST /v1/slow', fail(''))
+    useScreen('pages/my/order/orderInfo/index', asking(() => viaHttp('/v1/slow', {})))
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    // a refusal without msg shows the screen's own text
+    expect(app.toast()).toBe('请求失败')
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('storage that refuses', () => {
+  it('a full storage keeps the session in memory for the run', async () => {
+    useStorageBackend(refusingStorage('write'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(setStorage('token', 'T1')).toBe(false)
+    expect(getStorage('token')).toBe('T1')
+    const seen = record('/v1/user')
+    await $request('/v1/user')
+    expect(seen[0].headers.token).toBe('T1')
   })
 })

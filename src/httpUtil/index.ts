@@ -1,26 +1,37 @@
-// `$request`: the promise call. Joins the base (stored `nowLink`, else the configured `url`) and adds
-// `token` and `uid` from storage itself.
+// `$request`: the promise call. Joins the base (stored `nowLink` when it is a configured base, else the
+// configured `url`) and adds `token` and `uid` from storage itself.
 import { request, type Method, type NetResponse } from '@/runtime/net'
-import { getStorage } from '@/runtime/storage'
-import { appConfig } from '@/config'
+import { getStorage, getStorageOrThrow } from '@/runtime/storage'
+import { isGone, ownerPage } from '@/runtime/router'
+import { appConfig, isConfiguredBase } from '@/config'
 import { logger } from '@/common/logger'
+import { withoutEmpty } from '@/utils/http'
 
 export type RequestCallback = (res: NetResponse | { success: false; error: unknown }) => void
 
+// a stored base counts only when it is one of the configured bases: a foreign host never gets a request
+let refusedBase: unknown
 function base(): string {
   const link = getStorage<unknown>('nowLink')
-  return typeof link === 'string' && link ? link : appConfig.url
+  if (typeof link !== 'string' || !link) return appConfig.url
+  if (isConfiguredBase(link)) return link
+  if (link !== refusedBase) {
+    refusedBase = link
+    logger.warn('已忽略未配置的API链接:', link)
+  }
+  return appConfig.url
 }
 
 function identityHeaders(): Record<string, string> {
   const h: Record<string, string> = {}
   try {
-    const token = getStorage<unknown>('token')
+    const token = getStorageOrThrow<unknown>('token')
     if (typeof token === 'string' && token) h.token = token
-    const user = getStorage<{ userId?: unknown }>('userInfo')
+    const user = getStorageOrThrow<{ userId?: unknown }>('userInfo')
     if (user && typeof user === 'object' && user.userId !== undefined && user.userId !== null && String(user.userId) !== '') h.uid = String(user.userId)
   } catch (e) {
-    logger.warn('获取认证信息失败:', e)
+    logger.warn('获取认证信息失败:', (e as Error)?.name ?? e)
+    return {}
   }
   return h
 }
@@ -41,16 +52,22 @@ export function http<T = unknown>(
     logger.error('请求地址不能为空')
     return Promise.reject(err)
   }
+  // the screen this request is for: once it has been closed, its reply changes nothing
+  const owner = ownerPage()
   const url = base() + path
-  return request({ url, data, method: method.toUpperCase() as Method, header: { ...identityHeaders(), ...header } }).then(
-    (res) => {
-      callback?.(res)
-      return (isEmptyBody(res.data) ? res : res.data) as T
-    },
-    (error) => {
-      logger.error('请求失败:', path, (error as Error).message)
-      callback?.({ success: false, error })
-      throw error
-    },
-  )
+  return new Promise<T>((resolve, reject) => {
+    request({ url, data, method: method.toUpperCase() as Method, header: withoutEmpty({ ...identityHeaders(), ...header }) }).then(
+      (res) => {
+        if (isGone(owner)) return logger.warn('页面已关闭，丢弃回复:', path)
+        callback?.(res)
+        resolve((isEmptyBody(res.data) ? res : res.data) as T)
+      },
+      (error) => {
+        logger.error('请求失败:', path, (error as Error).message)
+        if (isGone(owner)) return
+        callback?.({ success: false, error })
+        reject(error)
+      },
+    )
+  })
 }

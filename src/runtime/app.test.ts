@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, flush } from '@/test/harness'
 import { routeFromHash, startApp } from './app'
-import { appState, push, stack } from './router'
+import { appState, currentPage, parseUrl, push, stack } from './router'
 
 describe('the address bar', () => {
   it.each([
@@ -29,4 +29,22 @@ describe('the address bar', () => {
     expect(location.hash).toBe('#/pages/index/index')
     expect(appState.exited).toBe(false)
   })
+
+  it.each([
+    ['#/pages/my/order/index?x=%', { x: '%' }],
+    ['#/pages/my/order/index?x=%E0%A4%A&tab=1', { x: '%E0%A4%A', tab: '1' }],
+    ['#/pages/index/accounts/index?uid=3&sign=k1+Zx%2B%2F0%3D&name=%E8%8C%B6%20%E5%8F%B6', { uid: '3', sign: 'k1+Zx+/0=', name: '茶 叶' }],
+  ])('the address %s opens its screen with its values decoded once, after a reload too', async (hash, query) => {
+    await openScreen('/pages/index/index', { storage: { guidance: true } })
+    stack.splice(0)
+    history.replaceState(null, '', hash)
+    await startApp({ browser: true })
+    await flush()
+    expect(currentPage()?.query).toEqual(query)
+    expect(app_().textContent).not.toBe('')
+    // a reload reads the address bar as the app left it
+    expect(parseUrl(routeFromHash(location.hash)!).query).toEqual(query)
+  })
 })
+
+const app_ = () => document.querySelector<HTMLElement>('.page:not([aria-hidden="true"])')!

@@ -46,18 +46,28 @@ function failed(what: string, key: string, e: unknown): void {
   logger.warn(`${what}失败:`, key, (e as Error)?.name ?? String(e))
 }
 
-function readRaw(key: string): string | null {
+function readRaw(key: string, strict: boolean): string | null {
   if (unsaved.has(key)) return unsaved.get(key)!
   try {
     return backend.getItem(key)
   } catch (e) {
+    if (strict) throw e
     failed('读取存储', key, e)
     return null
   }
 }
 
+/** The stored value; undefined when absent, or when the device refuses to read (logged). */
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = readRaw(key)
+  return parse<T>(readRaw(key, false))
+}
+
+/** As `getStorage`, but a device that refuses to read throws, for callers that say so themselves. */
+export function getStorageOrThrow<T = unknown>(key: string): T | undefined {
+  return parse<T>(readRaw(key, true))
+}
+
+function parse<T>(raw: string | null): T | undefined {
   if (raw === null) return undefined
   try {
     return JSON.parse(raw) as T

@@ -2,7 +2,7 @@
 // with the screen kit, so screens and tests see one source of truth.
 // Each belongs to the screen that opened it: it is drawn only while that screen is on top (a toast
 // without a mask excepted), and it ends when that screen is closed, so none stays over the next screen.
-import { markRaw, reactive, type Raw } from 'vue'
+import { markRaw, reactive, toRaw, type Raw } from 'vue'
 import { currentPage, isGone, onPageGone, ownerPage, type PageInstance } from './router'
 import { logger } from '@/common/logger'
 
@@ -152,7 +152,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
       resolve: (i) => {
         if (answered) return
         answered = true
-        if (uiState.actionSheet === sheet) uiState.actionSheet = null
+        if (uiState.actionSheet && toRaw(uiState.actionSheet) === sheet) uiState.actionSheet = null
         resolve(i)
       },
     }

@@ -32,9 +32,14 @@ function storedUser(): UserInfo | Record<string, never> {
   return { userId: '', phone: '' }
 }
 
+// a stored base is used only when it is one of the configured ones; any other is dropped
 function storedBase(): string {
   const link = readKey('nowLink')
-  return typeof link === 'string' && link ? link : appConfig.url
+  if (typeof link !== 'string' || !link) return appConfig.url
+  if (isConfiguredBase(link)) return link
+  logger.warn('已忽略未配置的API链接:', link)
+  removeKey('nowLink')
+  return appConfig.url
 }
 
 export const useStore = defineStore('session', {

@@ -45,6 +45,8 @@ export interface StorageCatalogue {
   priceAndStorage: unknown
   edit_list: unknown
   sku_set_info: unknown
+  /** the browser's own install id (the device description's `deviceId`) */
+  __device_id: string
 }
 
 export type StorageKey = keyof StorageCatalogue

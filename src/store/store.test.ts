@@ -15,11 +15,11 @@ describe('session store', () => {
   it('is built from storage; an empty-text userInfo gives empty fields', () => {
     setStorage('token', 'T')
     setStorage('userInfo', '')
-    setStorage('nowLink', 'http://other.test:9000')
+    setStorage('nowLink', appConfig.env.url)
     const s = freshStore()
     expect(s.token).toBe('T')
     expect(s.userInfo).toEqual({ userId: '', phone: '' })
-    expect(s.apiBaseUrl).toBe('http://other.test:9000')
+    expect(s.apiBaseUrl).toBe(appConfig.env.url)
     expect([s.speakingSwitch, s.accountBinded, s.timoutOff, s.showAd]).toEqual([true, false, true, true])
   })
 

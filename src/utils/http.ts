@@ -1,10 +1,21 @@
 // `$http`: the callback call. The address is used as given; a reply of any HTTP status reaches the
 // callback once. The optional `fail` is told of a network failure or time-out (it changes nothing for
-// callers that pass none).
+// callers that pass none). A reply whose screen has been closed meanwhile reaches neither.
 import { request, type NetError, type NetResponse } from '@/runtime/net'
+import { isGone, ownerPage } from '@/runtime/router'
 import { logger } from '@/common/logger'
 
 export type HttpCallback<T = unknown> = (res: NetResponse<T>) => void
+
+/** The header record without empty or missing values: a header "" or "undefined" is never sent. */
+export function withoutEmpty(header: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(header ?? {})) {
+    if (v === undefined || v === null || v === '') continue
+    out[k] = String(v)
+  }
+  return out
+}
 
 export function http<T = unknown>(
   url: string,
@@ -14,11 +25,15 @@ export function http<T = unknown>(
   header: Record<string, string> = {},
   fail?: (err: NetError) => void,
 ): void {
-  request<T>({ url, data, method: method === 'POST' ? 'POST' : 'GET', header }).then(
-    (res) => callback(res),
+  const owner = ownerPage()
+  request<T>({ url, data, method: method === 'POST' ? 'POST' : 'GET', header: withoutEmpty(header) }).then(
+    (res) => {
+      if (isGone(owner)) return logger.warn('页面已关闭，丢弃回复:', url)
+      callback(res)
+    },
     (err: NetError) => {
       logger.warn('请求失败:', url, err.message)
-      fail?.(err)
+      if (!isGone(owner)) fail?.(err)
     },
   )
 }
