@@ -10,6 +10,12 @@ describe('the home tab', () => {
     expect(app.has('该页面暂未开放')).toBe(true)
   })
 
+  it('its scan entry asks for the camera first', async () => {
+    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
+    await app.tap('扫一扫')
+    expect(app.modal()?.content).toBe('此操作将访问相机，是否确认操作')
+  })
+
   it.each([
     ['never finished', {}],
     ['stored as false', { guidance: false }],
