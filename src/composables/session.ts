@@ -3,7 +3,7 @@
 import { relaunch } from '@/runtime/router'
 import { showToast } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
-import { useStore, type LoginResult } from '@/store'
+import { isLoginResult, useStore, type LoginResult } from '@/store'
 import { removeKey, writeKey } from '@/store/storageKeys'
 import { closeAllWebSockets } from '@/utils/websocket'
 import type { ApiReply } from '@/api/client'
@@ -12,10 +12,11 @@ import { useSubmit } from './useSubmit'
 
 const MINE = '/pages/my/index'
 
-/** A login result that can sign in: it carries a token. */
+/** A login result that can sign in: a token and the user it names. */
 export function usableLogin(data: unknown): data is LoginResult {
-  const d = data as Partial<LoginResult> | null | undefined
-  return !!d && typeof d === 'object' && typeof d.token === 'string' && d.token !== '' && d.uid !== undefined && d.uid !== null && String(d.uid) !== ''
+  if (!isLoginResult(data)) return false
+  const uid = (data as Partial<LoginResult>).uid
+  return uid !== undefined && uid !== null && String(uid) !== ''
 }
 
 /**
@@ -25,7 +26,7 @@ export function usableLogin(data: unknown): data is LoginResult {
 export function takeOverLogin(result: LoginResult): void {
   removeKey('token')
   removeKey('userInfo')
-  writeKey('token', result.token)
+  writeKey('token', String(result.token))
   writeKey('userInfo', { userId: String(result.uid), phone: String(result.phone ?? '') })
   useStore().login(result)
 }
