@@ -158,8 +158,9 @@ describe('the membership gate on settling', () => {
     ['a member with an empty cart', { is_vip: 1, cart_list: [], goodsNumber: 0 }, [], '购物车为空'],
     ['the confirm-order bar, which has no list', { is_vip: 1, pageFrom: 'order', confirmText: '提交订单', goodsNumber: 2 }, [{ goodsNumber: 2, totalPrice: '0.00' }], undefined],
   ] as const)('%s', async (_n, props, pays, toast) => {
-    const [app, state] = await openBar(props as BarProps)
-    await app.tap(props.confirmText ?? '去结算')
+    const given = props as BarProps
+    const [app, state] = await openBar(given)
+    await app.tap(given.confirmText ?? '去结算')
     expect(state.pays).toEqual(pays)
     expect(app.toast()).toBe(toast)
   })
