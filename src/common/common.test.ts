@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, fail } from '@/test/harness'
+import { defineComponent, h } from 'vue'
 import { push } from '@/runtime/router'
+import { useScreen } from '@/runtime/screens'
 import { useDevice, type DeviceInfo } from '@/runtime/device'
 import {
   $common, backToPageSrc, cdnBase, checkAddress, checkChainName, checkEmail, checkMobile, checkNameAll,
@@ -214,6 +216,8 @@ describe('moves', () => {
     ['/pages/my/index?x=1', ['pages/index/index', 'pages/my/order/index'], false],
     ['/pages/social/index/index', ['pages/index/index', 'pages/my/order/index'], false],
   ])('back target %j', async (target, stack, ok) => {
+    // the cart tab is only where the move lands here: its own requests are not this test's
+    useScreen('pages/cart/index', defineComponent({ setup: () => () => h('div', 'cart') }))
     const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
     await push('/pages/my/order/index')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

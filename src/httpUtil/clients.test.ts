@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { reply, fail, flush, setStorage, getStorage, openScreen } from '@/test/harness'
 import { server } from '@/test/msw'
@@ -149,11 +149,18 @@ describe('utils/request start', () => {
 })
 
 describe('a reply whose screen has gone', () => {
+  beforeEach(() => {
+    for (const path of ['pages/index/index', 'pages/my/order/index'] as const) useScreen(path, defineComponent({ setup: () => () => h('div', path) }))
+  })
+
   /** A screen that asks on load and, when the answer comes, toasts it and goes back, as screens do. */
+  let settled: number[] = []
   function asking(call: () => Promise<{ status: number; msg: string }>) {
+    settled = []
     return defineComponent({
       setup() {
         onLoad(() => void call().then((r) => {
+          settled.push(r.status)
           $toast(r.msg, 1500, '请求失败')
           void back()
         }))
@@ -174,8 +181,14 @@ describe('a reply whose screen has gone', () => {
     await back(); await flush()
     await push('/pages/my/order/index'); await flush()
     release(); await flush()
+    // the reply still settles, so whatever waits on it ends; it only shows and moves nothing
+    expect(settled).toEqual([0])
     expect(app.toast()).toBeUndefined()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/my/order/index'])
+    // and the next screen's own work is not held back afterwards
+    await new Promise((r) => setTimeout(r, 0))
+    $toast('下一屏的提示')
+    expect(app.toast()).toBe('下一屏的提示')
   })
 
   it('while its screen is still there, the reply arrives as always', async () => {

@@ -2,7 +2,7 @@
 // configured `url`) and adds `token` and `uid` from storage itself.
 import { request, type Method, type NetResponse } from '@/runtime/net'
 import { getStorage, getStorageOrThrow } from '@/runtime/storage'
-import { isGone, ownerPage } from '@/runtime/router'
+import { deliverFor, ownerPage } from '@/runtime/router'
 import { appConfig, isConfiguredBase } from '@/config'
 import { logger } from '@/common/logger'
 import { withoutEmpty } from '@/utils/http'
@@ -52,21 +52,21 @@ export function http<T = unknown>(
     logger.error('请求地址不能为空')
     return Promise.reject(err)
   }
-  // the screen this request is for: once it has been closed, its reply changes nothing
+  // the screen this request is for: once it has been closed, its reply shows nothing and moves nothing
   const owner = ownerPage()
   const url = base() + path
   return new Promise<T>((resolve, reject) => {
     request({ url, data, method: method.toUpperCase() as Method, header: withoutEmpty({ ...identityHeaders(), ...header }) }).then(
-      (res) => {
-        if (isGone(owner)) return logger.warn('页面已关闭，丢弃回复:', path)
+      (res) => deliverFor(owner, () => {
         callback?.(res)
         resolve((isEmptyBody(res.data) ? res : res.data) as T)
-      },
+      }),
       (error) => {
         logger.error('请求失败:', path, (error as Error).message)
-        if (isGone(owner)) return
-        callback?.({ success: false, error })
-        reject(error)
+        deliverFor(owner, () => {
+          callback?.({ success: false, error })
+          reject(error)
+        })
       },
     )
   })

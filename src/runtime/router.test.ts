@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen, flush, reply, ok } from '@/test/harness'
-import { useScreen, useScreenLoader } from './screens'
+import { resetScreens, useScreen, useScreenLoader } from './screens'
 import { back, push, relaunch, replace, switchTab, systemBack, appState, parseUrl, REPEAT_MOVE_MS, type Query } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { showModal } from './ui'
-import type { RouteUrl } from './pages'
+import type { RoutePath, RouteUrl } from './pages'
 
 afterEach(() => vi.useRealTimers())
+
+// the screens these tests move between draw their route's name and ask nothing of the server
+const PLAIN: RoutePath[] = ['pages/index/index', 'pages/my/order/index', 'pages/my/order/orderInfo/index', 'pages/my/order/applyRefund/index', 'pages/my/setting/index', 'pages/my/address/index', 'pages/index/accounts/index', 'pages/cart/index', 'pages/my/index']
+beforeEach(() => {
+  for (const path of PLAIN) useScreen(path, defineComponent({ setup: () => () => h('div', path) }))
+})
 
 /** Lets the clock pass the time within which a repeated move counts as the same tap. */
 function laterOn(): void {
@@ -195,7 +201,7 @@ describe('one move per tap', () => {
     ['the system back', () => systemBack],
   ])('a double back with %s never leaves the app from a pushed screen', async (_n, finger) => {
     const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
-    await push('/pages/my/order/orderInfo/index'); await flush()
+    await push('/pages/my/address/index'); await flush()
     const once = finger()
     once(); once()
     await flush()
@@ -206,7 +212,7 @@ describe('one move per tap', () => {
 
 describe('a screen with nothing below it', () => {
   it('has a back arrow that goes to the home tab', async () => {
-    const app = await openScreen('/pages/my/order/orderInfo/index?order_id=3', { storage: { guidance: true } })
+    const app = await openScreen('/pages/my/address/index?from=share', { storage: { guidance: true } })
     app.el().querySelector<HTMLElement>('.nav-back')!.click()
     await flush()
     expect(app.stack()).toEqual(['pages/index/index'])
@@ -215,7 +221,9 @@ describe('a screen with nothing below it', () => {
 
   it('still meets the first-run guide on the way home when the guide was never passed', async () => {
     reply('GET /boot_page', ok([]))
-    const app = await openScreen('/pages/my/order/orderInfo/index?order_id=3')
+    // the home tab itself sends a first run to the guide when it loads
+    resetScreens()
+    const app = await openScreen('/pages/my/address/index?from=share')
     app.el().querySelector<HTMLElement>('.nav-back')!.click()
     await flush()
     expect(app.stack()).toEqual(['pages/guide/index'])

@@ -158,7 +158,37 @@ export function contextPage(): PageInstance | undefined {
   if (hookPage) return hookPage
   // an event still being dispatched: its phase drops to none once dispatch is over
   if (screenEvent && screenEvent.event.eventPhase !== 0) return screenEvent.page
-  return undefined
+  return lateFor
+}
+
+// ---- a late reply for a closed screen: delivered, but what it asks to show or move changes nothing ----
+
+let lateFor: PageInstance | undefined
+let endLate: (() => void) | undefined
+
+// the end of the current task: a message (never a timer, which a test's fake clock would hold back)
+function afterThisTask(fn: () => void): void {
+  if (typeof MessageChannel === 'undefined') return void setTimeout(fn, 0)
+  const ch = new MessageChannel()
+  ch.port1.onmessage = () => { ch.port1.close(); fn() }
+  ch.port2.postMessage(null)
+}
+
+/**
+ * Delivers a reply. When the screen that asked has been closed meanwhile, the reply still settles (locks
+ * and waits end), but until the current task is over — the callback and every continuation of the promise
+ * it settles — the work belongs to that closed screen: toasts, dialogs and moves are dropped, and a request
+ * sent on from there is that screen's too.
+ */
+export function deliverFor<T>(owner: PageInstance | undefined, fn: () => T): T {
+  if (!isGone(owner)) return fn()
+  logger.warn('页面已关闭，迟到的回复不再提示或跳转:', owner!.def.path)
+  lateFor = owner
+  if (!endLate) {
+    endLate = () => { lateFor = undefined; endLate = undefined }
+    afterThisTask(() => endLate?.())
+  }
+  return fn()
 }
 
 /**
@@ -448,4 +478,6 @@ export function resetRouter(): void {
   hookPage = undefined
   screenEvent = undefined
   appWork = 0
+  lateFor = undefined
+  endLate = undefined
 }

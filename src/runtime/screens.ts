@@ -12,10 +12,10 @@ export function hasScreen(path: string): boolean {
 
 /** The route's screen; rejects when its code could not be downloaded. */
 export async function loadScreen(path: string): Promise<Component> {
-  const own = overrides.get(path)
-  if (own) return own
   const loader = loaders.get(path)
   if (loader) return loader()
+  const own = overrides.get(path)
+  if (own) return own
   const load = modules[`/src/${path}.vue`]
   if (!load) return (await import('./Placeholder.vue')).default
   return (await load()).default

@@ -1,8 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useScreen } from './screens'
 import { openScreen, flush } from '@/test/harness'
 import { $toast } from '@/common/toast'
 import { back, push } from './router'
 import { showActionSheet, showLoading, showModal, showToast, TOAST_MAX_CHARS, uiState } from './ui'
+
+beforeEach(() => {
+  for (const path of ['pages/index/index', 'pages/my/order/index', 'pages/my/order/orderInfo/index'] as const) useScreen(path, defineComponent({ setup: () => () => h('div', path) }))
+})
 
 const dialogOnScreen = () => document.querySelector('.van-dialog') !== null && uiState.modals.length > 0
 const drawn = () => ({

@@ -1,8 +1,9 @@
 // `$http`: the callback call. The address is used as given; a reply of any HTTP status reaches the
 // callback once. The optional `fail` is told of a network failure or time-out (it changes nothing for
-// callers that pass none). A reply whose screen has been closed meanwhile reaches neither.
+// callers that pass none). A reply whose screen has been closed meanwhile still arrives, but shows no
+// toast and makes no move (`deliverFor`).
 import { request, type NetError, type NetResponse } from '@/runtime/net'
-import { isGone, ownerPage } from '@/runtime/router'
+import { deliverFor, ownerPage } from '@/runtime/router'
 import { logger } from '@/common/logger'
 
 export type HttpCallback<T = unknown> = (res: NetResponse<T>) => void
@@ -27,13 +28,10 @@ export function http<T = unknown>(
 ): void {
   const owner = ownerPage()
   request<T>({ url, data, method: method === 'POST' ? 'POST' : 'GET', header: withoutEmpty(header) }).then(
-    (res) => {
-      if (isGone(owner)) return logger.warn('页面已关闭，丢弃回复:', url)
-      callback(res)
-    },
+    (res) => deliverFor(owner, () => callback(res)),
     (err: NetError) => {
       logger.warn('请求失败:', url, err.message)
-      if (!isGone(owner)) fail?.(err)
+      deliverFor(owner, () => fail?.(err))
     },
   )
 }
