@@ -17,6 +17,10 @@ import * as authRoutes from './routes/auth'
 import * as account from './routes/account'
 import * as user from './routes/user'
 import * as cart from './routes/cart'
+import * as address from './routes/address'
+import * as order from './routes/order'
+import * as fee from './routes/fee'
+import * as payPassword from './routes/payPassword'
 import * as collect from './routes/collect'
 import * as config from './routes/config'
 import * as goods from './routes/goods'
@@ -55,6 +59,10 @@ const AREAS: Area[] = [
   { register: guide.register },
   { register: goods.register },
   { register: cart.register },
+  { register: address.register },
+  { register: order.register },
+  { register: fee.register },
+  { register: payPassword.register },
   { register: collect.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },

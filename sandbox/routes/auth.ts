@@ -87,7 +87,7 @@ function smsCode(db: Db): string {
 // ---- verification codes: valid only for the number they were sent to, for a while, for a few tries ----
 
 /** Why the typed code does not verify the phone, or null when it does. A wrong entry counts against the code. */
-function codeRefusal(db: Db, phone: string, typed: string): string | null {
+export function codeRefusal(db: Db, phone: string, typed: string): string | null {
   const { codes } = stateOf(db)
   const sent = codes.get(phone)
   if (!sent) return '请先获取验证码'
@@ -103,7 +103,7 @@ function codeRefusal(db: Db, phone: string, typed: string): string | null {
 }
 
 /** A code that did its work is used up. */
-function spendCode(db: Db, phone: string): void {
+export function spendCode(db: Db, phone: string): void {
   stateOf(db).codes.delete(phone)
 }
 

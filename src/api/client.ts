@@ -22,18 +22,43 @@ export interface CallOptions {
   method?: 'GET' | 'POST'
   /** send `token` and `uid` from the store (the default); sign-in calls go without */
   signed?: boolean
+  /** fields that go in the address whatever the method (a POST that names its record there) */
+  query?: Record<string, string | number>
 }
 
-/** Through `$http`, to the store's `apiBaseUrl` + path. */
-export function viaHttp<T>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<ApiReply<T>> {
+function withQuery(url: string, query: CallOptions['query']): string {
+  const parts = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}` : url
+}
+
+function identity(opts: CallOptions): Record<string, string> {
   const store = useStore()
   const header: Record<string, string> = {}
   if (opts.signed ?? true) {
     header.token = store.token
     header.uid = String(store.userInfo.userId ?? '')
   }
+  return header
+}
+
+/** Through `$http`, to the store's `apiBaseUrl` + path. */
+export function viaHttp<T>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<ApiReply<T>> {
+  const store = useStore()
+  const url = withQuery(store.apiBaseUrl + path, opts.query)
   return new Promise((resolve) => {
-    $http(store.apiBaseUrl + path, data, (res) => resolve(asEnvelope<T>(res.data)), opts.method ?? 'POST', header, () => resolve(netFailure<T>()))
+    $http(url, data, (res) => resolve(asEnvelope<T>(res.data)), opts.method ?? 'POST', identity(opts), () => resolve(netFailure<T>()))
+  })
+}
+
+/** A reply whose body is not an envelope (a bare number, a payment order), as it came. */
+export interface BareReply { statusCode: number; body: unknown }
+
+/** Through `$http` like `viaHttp`, for the endpoints that answer a bare body; null when no reply came. */
+export function viaHttpBody(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<BareReply | null> {
+  const store = useStore()
+  const url = withQuery(store.apiBaseUrl + path, opts.query)
+  return new Promise((resolve) => {
+    $http(url, data, (res) => resolve({ statusCode: res.statusCode, body: res.data }), opts.method ?? 'POST', identity(opts), () => resolve(null))
   })
 }
 

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildSandbox } from '../server'
+import { mallOf, rowOf } from '../mall'
+import { FARE, serviceFeeOf } from '../orders'
+
+let app: FastifyInstance
+let token: string
+let plain: string
+
+beforeEach(async () => {
+  app = await buildSandbox()
+  token = app.db.issueToken('10001')
+  plain = app.db.issueToken('10002')
+})
+
+afterEach(async () => {
+  await app.close()
+})
+
+type Body = Record<string, unknown>
+const inject = (method: 'GET' | 'POST', url: string, payload: Body = {}, t = token) =>
+  app.inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })
+const call = async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = token) => (await inject(method, url, payload, t)).json()
+const user = (id = '10001') => app.db.userById(id)!
+const ADDRESS = JSON.stringify({ id: 1, name: '张演示', phone: '13800000000', province: '', city: '', area: '', address: '科技路100号' })
+const stock = (goods: string, sku: string) => rowOf(mallOf(app.db).goods.get(goods)!, sku)!.store
+
+const buyNow = (more: Body = {}, t = token) =>
+  call('POST', '/index/order/create_goods_order', { goods_id: '101', sku_id: '501', goods_num: '3', pay_type: 2, delivery_type: '1', note: {}, kuaidi: '""', ...more }, t)
+const fromCart = (cart_ids: string[], more: Body = {}) =>
+  call('POST', '/index/order/create_order', { pay_type: 2, cart_ids, delivery_type: '1', note: {}, kuaidi: '""', ...more })
+const pay = (order_ids: unknown[], pay_password = '123456', t = token) => call('POST', '/index/order/pay_order', { order_ids, pay_password }, t)
+const detail = (order_id: string) => call('GET', '/index/order/detail', { order_id })
+
+describe('addresses', () => {
+  it('the demo user lists its address; add, edit and delete change only the signed-in user\'s list', async () => {
+    const list = await call('GET', '/v1/address/fetchlist', { user_id: '10001' })
+    expect(list.data).toEqual([expect.objectContaining({ name: '张演示', phone: '13800000000', default: 1, user_id: '10001' })])
+
+    const added = await call('POST', '/v1/address/add', { id: '', name: '李四', phone: '12000000000', address: '某路2号', province: '', city: '', area: '', default: 0, user_id: '10001' })
+    expect(added).toMatchObject({ status: 1, data: { name: '李四', user_id: '10001' } })
+    const id = added.data.id
+    expect(await call('POST', '/v1/address/update', { id, name: '李四', phone: '13100000000', address: '某路3号', default: 0, province: '', city: '', area: '', user_id: '10001' })).toMatchObject({ status: 1 })
+    expect((await call('GET', '/v1/address/fetchlist', { user_id: '10001' })).data.map((a: { address: string }) => a.address)).toEqual(['科技路100号', '某路3号'])
+
+    // another user can neither read, change nor delete them
+    expect(await call('GET', '/v1/address/fetchlist', { user_id: '10001' }, plain)).toMatchObject({ status: 0 })
+    expect((await call('GET', '/v1/address/fetchlist', { user_id: '10002' }, plain)).data).toEqual([])
+    expect(await call('POST', '/v1/address/update', { id, name: 'x', phone: '13100000000', address: 'y', user_id: '10002' }, plain)).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await call('POST', `/v1/address/delete?id=${id}`, {}, plain)).toMatchObject({ status: 0, msg: '地址不存在' })
+
+    expect(await call('POST', `/v1/address/delete?id=${id}`)).toMatchObject({ status: 1, msg: '删除成功' })
+    expect((await call('GET', '/v1/address/fetchlist', { user_id: '10001' })).data).toHaveLength(1)
+    expect((await call('GET', '/v1/address/fetchlist', { user_id: '10001' }, 'nobody')).status).toBe(10000)
+  })
+
+  it.each([
+    [{ name: '' }, '请填写收货人姓名'],
+    [{ phone: '1380000000' }, '手机号码格式有误'],
+    [{ phone: '23800000000' }, '手机号码格式有误'],
+    [{ address: '' }, '请填写详细地址'],
+    [{ user_id: '10002' }, '无权操作该用户的地址'],
+  ])('refuses %j: %s', async (change, msg) => {
+    const body = { name: '王五', phone: '13800000000', address: '某路1号', user_id: '10001', ...change }
+    expect(await call('POST', '/v1/address/add', body)).toMatchObject({ status: 0, msg })
+  })
+})
+
+describe('creating orders', () => {
+  it('buy now makes one order, takes the stock and answers the same purchase pressed again with an empty list', async () => {
+    const before = Number(stock('101', '501'))
+    const r = await buyNow({ note: { 1: '尽快发货' } })
+    expect(r.status).toBe(1)
+    expect(r.data).toHaveLength(1)
+    expect(Number(stock('101', '501'))).toBe(before - 3)
+    const d = (await detail(String(r.data[0]))).data
+    expect(d).toMatchObject({ order_status: 0, all_total: '59.70', delivery_type: 1, yunfei: '0.00', kuaidi_pay: 0, note: '尽快发货', kuaidi: '""' })
+    expect(JSON.parse(d.store_info)).toMatchObject({ store_name: '禾川珂自营店' })
+    expect(await buyNow()).toMatchObject({ status: 1, data: [] })
+    // another count is another purchase
+    expect((await buyNow({ goods_num: '1' })).data).toHaveLength(1)
+  })
+
+  it('the cart makes one order per shop, the lines leave the cart, and the same lines again are "submitted before"', async () => {
+    const r = await fromCart(['9001', '9002', '9004'], { note: { 2: '包装好' } })
+    expect(r.status).toBe(1)
+    expect(r.data).toHaveLength(2)
+    const [a, b] = await Promise.all(r.data.map((id: number) => detail(String(id))))
+    expect([a.data.store_id, a.data.all_total, b.data.store_id, b.data.all_total, b.data.note]).toEqual([1, '66.90', 2, '59.00', '包装好'])
+    expect((await call('GET', '/v1/cart/count')).data).toBe(0)
+    expect(await fromCart(['9001', '9002', '9004'])).toMatchObject({ status: 1, data: [] })
+    // two shops read as one: the amounts summed
+    expect((await detail(r.data.join(','))).data).toMatchObject({ order_id: r.data.join(','), all_total: '125.90' })
+  })
+
+  it.each([
+    [{ pay_type: 3 }, '支付方式有误'],
+    [{ delivery_type: 3 }, '配送方式有误'],
+    [{ delivery_type: 2, kuaidi: '""' }, '请选择收货地址'],
+    [{ goods_num: '0' }, '购买数量有误'],
+    [{ sku_id: '502' }, '当前商品库存不足'],
+    [{ sku_id: '999' }, '商品规格不存在'],
+  ])('buy now refuses %j with %s', async (change, msg) => {
+    expect(await buyNow(change)).toMatchObject({ status: 0, msg })
+  })
+
+  it('refuses cart lines that are not the user\'s, and an order of someone else is not found', async () => {
+    expect(await fromCart(['9001'], {})).toMatchObject({ status: 1 })
+    const other = await call('POST', '/index/order/create_order', { pay_type: 2, cart_ids: ['9002'], delivery_type: 1, note: {}, kuaidi: '""' }, plain)
+    expect(other).toMatchObject({ status: 0, msg: '购物车商品不存在' })
+    const mine = (await buyNow()).data[0]
+    expect(await call('GET', '/index/order/detail', { order_id: String(mine) }, plain)).toMatchObject({ status: 0, msg: '订单不存在' })
+  })
+})
+
+describe('paying', () => {
+  it('pays from the chosen balance under the pay password; a wrong one is refused; a paid order is paid on the next read', async () => {
+    const [id] = (await buyNow()).data
+    expect(await pay([String(id)], '654321')).toMatchObject({ status: 0, msg: '支付密码不正确' })
+    expect(user().user_money).toBe('8888.00')
+    const r = await pay([String(id)])
+    expect(r).toMatchObject({ status: 1, data: [expect.objectContaining({ order_id: id, order_status: 1 })] })
+    expect(user().user_money).toBe('8828.30')
+    expect((await detail(String(id))).data).toMatchObject({ order_status: 1, pick_up_number: expect.stringMatching(/^\d{6}$/) })
+    expect(await pay([String(id)])).toMatchObject({ status: 0, msg: '订单已支付或已取消' })
+  })
+
+  it.each([
+    [1, 'user_credit', '59.70', 1],
+    [1, 'user_credit', '59.69', 0],
+    [4, 'yingtong', '59.70', 1],
+    [2, 'user_money', '59.69', 0],
+  ] as const)('pay_type %s from %s %s: status %s (a balance equal to the total passes)', async (pay_type, field, balance, status) => {
+    user()[field] = balance
+    const [id] = (await buyNow({ pay_type })).data
+    const r = await pay([id])
+    expect(r.status).toBe(status)
+    if (status) expect(user()[field]).toBe('0.00')
+    else expect(r.msg).toBe(pay_type === 1 ? '珂信码额度不足' : '珂通码余额不足')
+  })
+
+  it('without a pay password: refused until one is set', async () => {
+    app.db.userById('10002')!.user_money = '100.00'
+    const [id] = (await buyNow({}, plain)).data
+    expect(await pay([id], '123456', plain)).toMatchObject({ status: 0, msg: '请先设置支付密码' })
+  })
+
+  it('express: refused until the fare is paid through the provider; a notice without a paid prepayment marks nothing', async () => {
+    const [id] = (await buyNow({ delivery_type: 2, kuaidi: ADDRESS })).data
+    expect((await detail(String(id))).data).toMatchObject({ delivery_type: 2, yunfei: '6.00', kuaidi_pay: 0 })
+    expect(await call('GET', '/service/check', { uid: '10001', price: '59.70' })).toBe(0)
+    expect(await pay([id])).toMatchObject({ status: 0, msg: '请先支付快递及服务费用' })
+    expect(await call('GET', '/index/order/kuaidi_pay_callback', { orderid: String(id) })).toMatchObject({ status: 0 })
+
+    const payData = await call('GET', '/index/order/kuaidi_pay', { uid: '10001', pay_type: '1', recharge_num: '6' })
+    expect(payData).toMatchObject({ provider: 'sandbox', amount: '6.00', notify_url: expect.stringMatching(/\/sandbox\/pay\/notify$/) })
+    expect(await call('POST', '/sandbox/pay/notify', { pay_id: payData.pay_id })).toMatchObject({ status: 1 })
+    expect(await call('GET', '/index/order/kuaidi_pay_callback', { orderid: String(id) })).toMatchObject({ status: 1 })
+    expect((await detail(String(id))).data.kuaidi_pay).toBe(1)
+    expect(await pay([id])).toMatchObject({ status: 1 })
+    expect(user().user_money).toBe('8828.30')
+    expect(FARE).toBe(600n)
+  })
+
+  it('pick-up from 500 yuan: a service fee of 1%, taken from the prepayment when the order is paid', async () => {
+    expect(await call('GET', '/service/check', { uid: '10001', price: '499.99' })).toBe(0)
+    expect(await call('GET', '/service/check', { uid: '10001', price: '596.00' })).toBe(5.96)
+    expect(serviceFeeOf(50001n)).toBe(501n)
+    const [id] = (await buyNow({ goods_id: '104', sku_id: '802', goods_num: '3' })).data
+    expect(await pay([id])).toMatchObject({ status: 0, msg: '请先支付服务费用' })
+    const payData = await call('GET', '/index/order/kuaidi_pay', { uid: '10001', pay_type: '1', recharge_num: '5.94' })
+    await call('POST', '/sandbox/pay/notify', { pay_id: payData.pay_id })
+    expect(await call('GET', '/service/checkcallback', { uid: '10001', price: '594' })).toMatchObject({ status: 1 })
+    expect(await pay([id])).toMatchObject({ status: 1 })
+  })
+
+  it('the fee endpoints take the signed-in user only', async () => {
+    expect(await call('GET', '/service/check', { uid: '10002', price: '10' })).toMatchObject({ status: 0 })
+    expect(await call('GET', '/index/order/kuaidi_pay', { uid: '10002', pay_type: '1', recharge_num: '6' })).toMatchObject({ status: 0 })
+    expect(await call('GET', '/index/order/kuaidi_pay', { uid: '10001', pay_type: '1', recharge_num: '0' })).toMatchObject({ status: 0, msg: '支付金额有误' })
+    expect((await call('GET', '/service/check', { uid: '10001', price: '10' }, 'nobody')).status).toBe(10000)
+  })
+})
+
+describe('the order list', () => {
+  it('newest first, by state, and by a search text', async () => {
+    const [first] = (await buyNow()).data
+    const [second] = (await buyNow({ goods_id: '102', sku_id: '601', goods_num: '1' })).data
+    await pay([first])
+    const all = (await call('GET', '/index/order/list', { order_status: 'all', page: '1' })).data.data
+    expect(all.map((o: { order_id: number }) => o.order_id)).toEqual([second, first])
+    expect((await call('GET', '/index/order/list', { order_status: '1', page: '1' })).data.data.map((o: { order_id: number }) => o.order_id)).toEqual([first])
+    expect((await call('GET', '/index/order/list', { order_status: '0', page: '1', search_info: '红糖' })).data.data).toHaveLength(1)
+    expect((await call('GET', '/index/order/list', { order_status: 'all', page: '1' }, plain)).data.data).toEqual([])
+  })
+})
