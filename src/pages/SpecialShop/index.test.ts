@@ -164,6 +164,41 @@ describe('special home: on every show', () => {
   })
 })
 
+describe('special home: an expired login and no reply', () => {
+  it('a reply of an expired login leads to the login screen once, however many requests meet it', async () => {
+    const expired = { status: 10000, msg: '登录已过期', data: null }
+    const [app] = await openHome({ before: () => {
+      reply('GET /special/cart/info', expired)
+      reply('GET /special/cart/count', expired)
+      reply('GET /v1/vip/isvip', expired)
+      reply('GET /v1/shelves', fail('', 1))
+    } })
+    expect(app.modal()).toMatchObject({ content: '登录已过期，请重新登录', showCancel: false })
+    await app.confirmModal()
+    expect(app.modal()).toBeUndefined()
+    expect(app.stack().at(-1)).toBe('pages/auth/login/index')
+  })
+
+  it('a plus or an add without a reply frees the screen and says so', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    const [app] = await openHome({ world: newWorld({ cart: [cartLine(7001, NUTS, 0, 1)] }) })
+    await openPopup(app)
+    reply('GET /v1/vip/goodsbuy', 'network-error')
+    await stepLine(app, 0, '增加')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(uiState.loading).toBeNull()
+    expect(app.toast()).toBe('网络异常，请稍后重试')
+    await stepLine(app, 0, '减少')
+    expect(app.requests('/special/cart/reduce')).toHaveLength(1)
+    serveCart(newWorld({ cart: [cartLine(7001, NUTS, 0, 1)] }))
+    reply('POST /special/cart/add', 'network-error')
+    await click(app, cellIcon(app, 0))
+    expect(uiState.loading).toBeNull()
+    expect(app.toast()).toBe('网络异常，请稍后重试')
+  })
+})
+
 describe('special home: the specification sheet', () => {
   it('opens with the first values marked and the first row; a combination without a row keeps the selection; adding leaves it open', async () => {
     const [app, world] = await openHome()
