@@ -57,4 +57,18 @@ describe('page header', () => {
     expect(hd.app.stack()).toEqual(stack)
     if (pageSrc.includes('?')) expect(hd.app.page()!.query).toEqual({ pageFrom: 'index' })
   })
+
+  it('draws its back arrow at once, and the picture only once it has loaded', async () => {
+    const hd = await openHeader({ title: 'x', bgcolor: 'none' })
+    const back = () => hd.app.el().querySelector('.headers__back')!
+    expect(back().querySelector('svg')).not.toBeNull()
+    expect(back().querySelector<HTMLElement>('img')!.style.display).toBe('none')
+    back().querySelector('img')!.dispatchEvent(new Event('load'))
+    await flush()
+    expect(back().querySelector('svg')).toBeNull()
+    expect(back().querySelector<HTMLElement>('img')!.style.display).toBe('')
+    back().querySelector('img')!.dispatchEvent(new Event('error'))
+    await flush()
+    expect(back().querySelector('svg')).not.toBeNull()
+  })
 })
