@@ -77,6 +77,8 @@ export const useStore = defineStore('session', {
       writeKey('userInfo', { userId: this.userInfo.userId!, phone: this.userInfo.phone! })
       // an earlier session's notices are not spoken in this one
       this.clearTtsQueue()
+      // nor does its delivery address travel with this one's orders
+      this.myaddress = ''
       // a new session sends frames again, even after an expiry closed the gate
       this.timoutOff = true
       void this.initAllWebSockets()
@@ -104,6 +106,7 @@ export const useStore = defineStore('session', {
       this.timoutOff = false
       this.token = ''
       this.userInfo = {}
+      this.myaddress = ''
       removeKey('token')
       removeKey('userInfo')
       sockets.closeSocket('auth')
@@ -116,6 +119,7 @@ export const useStore = defineStore('session', {
     logout() {
       this.token = ''
       this.userInfo = {}
+      this.myaddress = ''
       writeKey('token', '')
       writeKey('userInfo', '')
       sockets.closeSocket('auth')
