@@ -30,6 +30,10 @@ import * as speech from './routes/speech'
 import * as special from './routes/special'
 import * as payment from './routes/payment'
 import * as wallet from './routes/wallet'
+import * as home from './routes/home'
+import * as message from './routes/message'
+import * as sign from './routes/sign'
+import * as version from './routes/version'
 import * as notify from './sockets/notify'
 
 declare module 'fastify' {
@@ -72,6 +76,10 @@ const AREAS: Area[] = [
   { register: wallet.register },
   { register: payment.register },
   { register: special.register },
+  { register: home.register },
+  { register: message.register },
+  { register: sign.register },
+  { register: version.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))
