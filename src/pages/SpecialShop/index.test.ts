@@ -109,7 +109,7 @@ describe('special home: categories and goods', () => {
     expect(app.page()!.query).toEqual({ id: '903' })
   })
 
-  it('pages on reaching the bottom until a page comes back empty; a category tap starts again at page 1', async () => {
+  it('pages on reaching the bottom; an empty page shows "没有更多", and every reach still asks the next page; a category tap starts again at page 1', async () => {
     const many = (c: string, p: number) => (p <= 2 ? Array.from({ length: 10 }, (_, i) => ({ ...NUTS, goods_id: Number(c) * 1000 + p * 100 + i })) : [])
     const [app] = await openHome({ pages: many })
     expect(footer(app)).toBe('查看更多')
@@ -118,7 +118,8 @@ describe('special home: categories and goods', () => {
     await reachBottom(app)
     expect(footer(app)).toBe('没有更多')
     await reachBottom(app)
-    expect(app.requests('/special/get/goods').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(footer(app)).toBe('没有更多')
+    expect(app.requests('/special/get/goods').map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
     await app.tap('女装')
     expect(app.requests('/special/get/goods').at(-1)!.query).toEqual({ classify_id: '3', page: '1' })
     expect(cells(app)).toHaveLength(10)
