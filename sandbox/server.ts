@@ -22,6 +22,7 @@ import * as order from './routes/order'
 import * as fee from './routes/fee'
 import * as payPassword from './routes/payPassword'
 import * as collect from './routes/collect'
+import * as map from './routes/map'
 import * as config from './routes/config'
 import * as goods from './routes/goods'
 import * as guide from './routes/guide'
@@ -30,6 +31,8 @@ import * as speech from './routes/speech'
 import * as special from './routes/special'
 import * as payment from './routes/payment'
 import * as wallet from './routes/wallet'
+import * as transfer from './routes/transfer'
+import * as assets from './routes/assets'
 import * as home from './routes/home'
 import * as message from './routes/message'
 import * as sign from './routes/sign'
@@ -68,12 +71,15 @@ const AREAS: Area[] = [
   { register: fee.register },
   { register: payPassword.register },
   { register: collect.register },
+  { register: map.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
   { register: speech.registerTokenAddress },
   { register: speech.registerSandbox },
   { register: notify.registerRoutes },
   { register: wallet.register },
+  { register: transfer.register },
+  { register: assets.register },
   { register: payment.register },
   { register: special.register },
   { register: home.register },
@@ -106,7 +112,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['token', 'uid', 'content-type'],
+    allowedHeaders: ['token', 'uid', 'content-type', 'authorization'],
   })
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
 
