@@ -108,6 +108,19 @@ function plainGoods(id: number, n: number): SeedGoods {
   }
 }
 
+/** name, address, longitude, latitude, sales */
+const NEAR_SHOPS: [string, string, number, number, number][] = [
+  ['长安鲜果铺', '陕西省西安市莲湖区北大街88号', 108.9480, 34.2710, 96],
+  ['秦岭山货', '陕西省西安市长安区西长安街3号', 108.9330, 34.1620, 310],
+  ['大唐茶舍', '陕西省西安市曲江新区芙蓉西路9号', 108.9830, 34.2170, 152],
+  ['回坊小吃', '陕西省西安市莲湖区西羊市街21号', 108.9420, 34.2650, 505],
+  ['渭水家电', '陕西省西安市未央区文景路100号', 108.9430, 34.3480, 74],
+  ['浐灞花艺', '陕西省西安市浐灞生态区欧亚大道5号', 109.0390, 34.3290, 28],
+  ['高新数码城', '陕西省西安市高新区科技二路68号', 108.8930, 34.2330, 410],
+  ['钟楼书局', '陕西省西安市碑林区东大街2号', 108.9500, 34.2600, 63],
+  ['灞桥五金', '陕西省西安市灞桥区纺织城正街15号', 109.0650, 34.2720, 17],
+]
+
 export function mallSeed(): MallSeed {
   const goods: SeedGoods[] = [
     // two levels; prices as texts, ids as numbers; one pair without stock
@@ -223,6 +236,10 @@ export function mallSeed(): MallSeed {
       { id: 1, name: '禾川珂自营店', phone: '029-88880001', avatar: 'goods1.png', address: '陕西省西安市雁塔区科技路1号', longitude: 108.9402, latitude: 34.2333, attention_num: 128, sales: 208 },
       { id: 2, name: '杯具生活馆', phone: '029-88880002', avatar: 'goods6.png', address: '陕西省西安市碑林区南大街12号', longitude: 108.9477, latitude: 34.2588, attention_num: 0, sales: 57 },
       { id: 3, name: '百货优选', phone: '029-88880003', avatar: 'goods5.png', address: '陕西省西安市未央区凤城五路66号', longitude: 108.9420, latitude: 34.3300, attention_num: 36, sales: 640 },
+      // shops without goods yet, so the shops tab has a second page
+      ...NEAR_SHOPS.map(([name, address, longitude, latitude, sales], i) => ({
+        id: 4 + i, name, phone: `029-8888${String(1004 + i).slice(-4)}`, avatar: `goods${(i % 6) + 1}.png`, address, longitude, latitude, attention_num: i * 3, sales,
+      })),
     ],
     categories: [
       { id: 1, name: '服饰', fid: 0, cover: 'goods1.png' },

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_TTS_SYNTH_HOST?: string
   readonly VITE_TTS_API_KEY?: string
   readonly VITE_TTS_SECRET_KEY?: string
+  /** the map page a shop's position opens in, with {latitude}, {longitude}, {name}, {address}, {scale} */
+  readonly VITE_MAP_URL?: string
 }
 
 interface ImportMeta {

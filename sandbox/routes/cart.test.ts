@@ -146,7 +146,7 @@ describe('collections', () => {
   it.each([
     [{ resourceId: '101', type: 5 }, '收藏类型有误'],
     [{ resourceId: '999', type: 1 }, '商品不存在'],
-    [{ resourceId: '9', type: 0 }, '店铺不存在'],
+    [{ resourceId: '99', type: 0 }, '店铺不存在'],
   ])('refuses %j: %s', async (body, msg) => {
     expect(await call('POST', '/v1/collection/add', body)).toMatchObject({ status: 0, msg })
   })

@@ -17,6 +17,10 @@ afterAll(async () => {
   await app.close()
 })
 
+interface NearRow { id: number; name: string; distance: string }
+const goodsOf = (id: unknown) => mallSeed().goods.find((g) => String(g.id) === String(id))!
+const salesOf = (id: number) => mallSeed().shops.find((x) => x.id === id)!.sales
+
 const get = async (url: string, signed = false) =>
   (await app.inject({ method: 'GET', url, headers: signed ? { token, uid: '10001' } : {} })).json()
 
@@ -94,14 +98,33 @@ describe('goods listings', () => {
   })
 
   it.each([
-    ['0', ['百货优选', '杯具生活馆', '禾川珂自营店']],
-    ['1', ['百货优选', '禾川珂自营店', '杯具生活馆']],
-    ['', ['禾川珂自营店', '杯具生活馆', '百货优选']],
-  ])('shops near the default position, order %j', async (order, names) => {
-    const body = await get(`/v1/shop/near?longitude=108.954313&latitude=34.3147&order=${order}&page=1`)
-    expect(body.data.map((s: { name: string }) => s.name)).toEqual(names)
-    expect(body.data[0]).toEqual(expect.objectContaining({ phone: expect.any(String), address: expect.any(String), distance: expect.stringMatching(/^\d+\.\d\d$/) }))
-    expect((await get(`/v1/shop/near?longitude=108.954313&latitude=34.3147&order=${order}&page=2`)).data).toEqual([])
+    ['1', (g: { id: unknown }) => -goodsOf(g.id).sales],
+    ['2', (g: { id: unknown }) => -goodsOf(g.id).listed],
+    ['3', (g: { id: unknown }) => Number(goodsOf(g.id).price)],
+  ])('a storefront\'s goods in the order of its tab %s, across pages', async (order, key) => {
+    const pages = await Promise.all([1, 2, 3].map(async (p) => (await get(`/user/goods/detail?shop_id=3&page=${p}&order=${order}`)).data.data as { id: unknown }[]))
+    const keys = pages.flat().map(key)
+    expect(keys).toHaveLength(25)
+    expect(keys).toEqual([...keys].sort((a, b) => a - b))
+  })
+
+  it.each([
+    ['0', (s: NearRow[]) => s.map((x) => Number(x.distance)), 'rising'],
+    ['1', (s: NearRow[]) => s.map((x) => salesOf(x.id)), 'falling'],
+    ['', (s: NearRow[]) => s.map((x) => x.id), 'rising'],
+  ] as const)('shops near the default position, order %j, ten a page, sorted across pages', async (order, key, way) => {
+    const page = async (p: number) => (await get(`/v1/shop/near?longitude=108.954313&latitude=34.3147&order=${order}&page=${p}`)).data as NearRow[]
+    const [one, two, three] = [await page(1), await page(2), await page(3)]
+    expect([one.length, two.length, three.length]).toEqual([10, mallSeed().shops.length - 10, 0])
+    const values = key([...one, ...two])
+    expect(values).toEqual([...values].sort((a, b) => (way === 'rising' ? a - b : b - a)))
+    expect(one[0]).toEqual(expect.objectContaining({ phone: expect.any(String), address: expect.any(String), distance: expect.stringMatching(/^\d+\.\d\d$/) }))
+  })
+
+  it('the nearest shop by distance is the one closest to the position asked about', async () => {
+    const near = async (lon: number, lat: number) => (await get(`/v1/shop/near?longitude=${lon}&latitude=${lat}&order=0&page=1`)).data[0].name
+    expect(await near(108.942, 34.33)).toBe('百货优选')
+    expect(await near(108.9402, 34.2333)).toBe('禾川珂自营店')
   })
 
   it.each([['longitude=abc&latitude=34.3'], ['longitude=200&latitude=34.3'], ['latitude=34.3']])('a position that is none (%s) is refused', async (q) => {

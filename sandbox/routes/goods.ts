@@ -154,7 +154,12 @@ export function register(app: FastifyInstance, db: Db): void {
     const m = mallOf(db)
     if (id === null || !m.shops.has(id)) return fail('店铺不存在')
     if (page === null) return fail('页码有误')
-    const list = [...m.goods.values()].filter((g) => g.shop_id === id).sort((a, b) => b.listed - a.listed)
+    // order (the storefront's tabs): 1 best-selling, 2 newest, 3 cheapest first; otherwise the shop's own order
+    const list = [...m.goods.values()].filter((g) => g.shop_id === id)
+    const order = String(f.order ?? '')
+    if (order === '1') list.sort((a, b) => b.sales - a.sales)
+    else if (order === '2') list.sort((a, b) => b.listed - a.listed)
+    else if (order === '3') list.sort((a, b) => Number(a.price) - Number(b.price))
     return ok({ data: pageOf(list, page, GOODS_PAGE).map(card), page })
   })
 }

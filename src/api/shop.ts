@@ -36,10 +36,16 @@ export interface ShopView {
   is_attention?: boolean | number | string
 }
 
+/** Without a shop id (the merchant's own storefront) the request goes without `shop_id`. */
+const shopOf = (shopId: string) => (shopId ? { shop_id: shopId } : {})
+
 export function shopDetail(shopId: string): Promise<ApiReply<ShopView>> {
-  return viaRequest<ShopView>('/user/shop/detail', { shop_id: shopId })
+  return viaRequest<ShopView>('/user/shop/detail', shopOf(shopId))
 }
 
-export function shopGoods(shopId: string, page: number): Promise<ApiReply<{ data?: GoodsCard[] }>> {
-  return viaRequest<{ data?: GoodsCard[] }>('/user/goods/detail', { shop_id: shopId, page })
+/** The storefront's sort: 1 best-selling, 2 newest, 3 cheapest first; none for the overall order. */
+export type ShopGoodsOrder = 1 | 2 | 3
+
+export function shopGoods(shopId: string, page: number, order?: ShopGoodsOrder): Promise<ApiReply<{ data?: GoodsCard[] }>> {
+  return viaRequest<{ data?: GoodsCard[] }>('/user/goods/detail', { ...shopOf(shopId), page, ...(order ? { order } : {}) })
 }

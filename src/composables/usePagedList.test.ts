@@ -116,6 +116,25 @@ describe('usePagedList', () => {
     expect(list.footer.value).toBe('noMore')
   })
 
+  it('with endsPaging, a short page shows "no more" yet the next bottom asks on; only the ending page stops it until a reload', async () => {
+    const sizes: Record<number, number> = { 1: 1, 2: 0 }
+    const pagesAsked: number[] = []
+    reply('POST /v1/rows', ({ body }) => {
+      const p = (body as { page: number }).page
+      pagesAsked.push(p)
+      return ok(pageOf(p, sizes[p] ?? 2))
+    })
+    await open({ noMore: (_r, rows) => rows.length <= 1, endsPaging: (_r, rows) => rows.length === 0 })
+    await list.reload()
+    expect(list.footer.value).toBe('noMore')
+    await list.loadMore()
+    await list.loadMore()
+    expect(pagesAsked).toEqual([1, 2])
+    await list.reload()
+    await list.loadMore()
+    expect(pagesAsked).toEqual([1, 2, 1, 2])
+  })
+
   it('never loads more while a load runs, and drops a late reply of an earlier reload', async () => {
     const release: Array<() => void> = []
     let n = 0

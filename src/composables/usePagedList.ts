@@ -32,6 +32,12 @@ export interface PagedListOptions<Row, Data> {
   bindReachBottom?: boolean
   /** after the last page, a reach of the bottom still asks for the next page (lists that grow while open) */
   askPastEnd?: boolean
+  /**
+   * when paging stops, apart from the footer: after a page for which this holds, a reach of the bottom
+   * asks nothing until the next reload; `noMore` then decides only the footer (a short page that shows
+   * "no more" while the next bottom still asks for the page after it)
+   */
+  endsPaging?: (reply: ApiReply<Data>, rows: readonly Row[], page: number) => boolean
 }
 
 function defaultRows<Row>(reply: ApiReply<unknown>): readonly Row[] | undefined {
@@ -54,6 +60,8 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   const finished = ref(false)
   /** at least one page has come back since the last reload */
   const loaded = ref(false)
+  /** `endsPaging` held for the last page */
+  let pagingEnded = false
   const lastReply = shallowRef<ApiReply<Data>>()
   const screen = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   // each reload starts a new generation; replies of an older one are dropped
@@ -85,6 +93,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     page.value = n
     loaded.value = true
     finished.value = opts.noMore ? opts.noMore(reply, got, n) : got.length < pageSize
+    if (opts.endsPaging) pagingEnded = opts.endsPaging(reply, got, n)
     opts.onReply?.(reply, n)
     return true
   }
@@ -93,6 +102,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   async function reload(): Promise<boolean> {
     const gen = ++generation
     finished.value = false
+    pagingEnded = false
     try {
       return await fetchPage(firstPage, gen)
     } finally {
@@ -102,7 +112,8 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
 
   /** The next page, appended; nothing while a load runs or when no more pages are left. */
   async function loadMore(): Promise<boolean> {
-    if (loading.value || (finished.value && !opts.askPastEnd)) return false
+    const ended = opts.endsPaging ? pagingEnded : finished.value && !opts.askPastEnd
+    if (loading.value || ended) return false
     if (!loaded.value) return reload()
     return fetchPage(page.value + 1, generation)
   }
@@ -114,6 +125,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     page.value = firstPage
     loading.value = false
     finished.value = false
+    pagingEnded = false
     loaded.value = false
   }
 

@@ -62,6 +62,14 @@ export const agreements = Object.freeze({
 export const cloudConfig = Object.freeze({ appid: '__APP__HCK0001' })
 
 /**
+ * The map page a point opens in, for a browser, which has no map view of its own: a web address with the
+ * placeholders {latitude}, {longitude}, {name}, {address} and {scale}. Without it, the sandbox's page.
+ */
+export const mapConfig = Object.freeze({
+  pageUrl: (env.VITE_MAP_URL || `${SANDBOX}/map?latitude={latitude}&longitude={longitude}&name={name}&address={address}&scale={scale}`).trim(),
+})
+
+/**
  * Speech service. `tokenUrl` is our own server's token address, which keeps the keys off the phone;
  * only a build without it uses keys, and those come from the build's environment only.
  */

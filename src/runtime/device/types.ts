@@ -36,6 +36,12 @@ export interface OutsideLoginResult {
   userInfo: Record<string, unknown>
 }
 
+/** a position on the earth, in degrees */
+export interface GeoPosition { latitude: number; longitude: number }
+
+/** one point to show on a map, with its label */
+export interface MapPoint extends GeoPosition { name: string; address: string; scale: number }
+
 export interface DeviceAdapter {
   info(): DeviceInfo
   appVersion(): { name: string; code: number }
@@ -65,6 +71,12 @@ export interface DeviceAdapter {
   scanCode(opts?: { sources?: ScanSource[] }): Promise<ScanResult>
   /** opens another app by its link (on Android `pkg` names the app); rejects when it could not be opened */
   openApp(link: string, pkg?: string): Promise<void>
+  /** the phone's position; resolves null when none can be had (no service, refused, too slow), never rejects */
+  getLocation(): Promise<GeoPosition | null>
+  /** starts a phone call to the number; rejects when it could not be started */
+  makePhoneCall(phone: string): Promise<void>
+  /** shows one point on a map; rejects when no map could be opened */
+  openLocation(point: MapPoint): Promise<void>
   /** leaves the app; `steps` is how many browser history entries the app holds */
   exit(steps: number): void
 }

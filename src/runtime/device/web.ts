@@ -2,6 +2,7 @@
 import { APP_PACKAGE } from '../pages'
 import type { DeviceAdapter, DeviceInfo } from './types'
 import { standInServices } from './standIn'
+import { placeServices } from './location'
 import { getStorage, setStorage } from '../storage'
 
 function osOf(ua: string): { osName: string; system: string; brand: string } {
@@ -29,6 +30,7 @@ const PLAYBACK_LIMIT_MS = 60000
 
 export const webDevice: DeviceAdapter = {
   ...standInServices,
+  ...placeServices,
   info(): DeviceInfo {
     const ua = navigator.userAgent
     const os = osOf(ua)
