@@ -23,7 +23,6 @@ import * as fee from './routes/fee'
 import * as payPassword from './routes/payPassword'
 import * as collect from './routes/collect'
 import * as map from './routes/map'
-import * as map from './routes/map'
 import * as config from './routes/config'
 import * as goods from './routes/goods'
 import * as guide from './routes/guide'
@@ -72,7 +71,6 @@ const AREAS: Area[] = [
   { register: fee.register },
   { register: payPassword.register },
   { register: collect.register },
-  { register: map.register },
   { register: map.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
