@@ -37,6 +37,7 @@ import * as home from './routes/home'
 import * as message from './routes/message'
 import * as sign from './routes/sign'
 import * as version from './routes/version'
+import * as credit from './routes/credit'
 import * as notify from './sockets/notify'
 
 declare module 'fastify' {
@@ -86,6 +87,7 @@ const AREAS: Area[] = [
   { register: message.register },
   { register: sign.register },
   { register: version.register },
+  { register: credit.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))
