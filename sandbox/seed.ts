@@ -89,6 +89,12 @@ export function seed(): Seed {
       },
       // No pay password and no verification: the "set it up first" roads.
       newUser('10002', '13900000000', { password: 'hck123456', nickname: '演示用户二' }),
+      // Verified, with balances and a pay password: the one the demo account pays, and who pays back.
+      newUser('10003', '13500000000', {
+        password: 'hck123456', payPassword: '654321', nickname: '演示用户三', name: '李小川', avatar: 'avatar.png',
+        user_money: '1000.00', cash: '200.00', xiaofeicode: '50.00', user_credit: '500.00', yingtong: '100.00',
+        is_certification: 1, is_certification_log: 1,
+      }),
     ],
     tokens: {},
     config: { voiceType: 4, smsCode: '1234' },
