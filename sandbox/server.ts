@@ -37,6 +37,10 @@ import * as home from './routes/home'
 import * as message from './routes/message'
 import * as sign from './routes/sign'
 import * as version from './routes/version'
+import * as merchant from './routes/merchant'
+import * as verify from './routes/verify'
+import * as contract from './routes/contract'
+import * as versionLog from './routes/versionLog'
 import * as credit from './routes/credit'
 import * as notify from './sockets/notify'
 
@@ -87,6 +91,10 @@ const AREAS: Area[] = [
   { register: message.register },
   { register: sign.register },
   { register: version.register },
+  { register: merchant.register },
+  { register: verify.register },
+  { register: contract.register },
+  { register: versionLog.register },
   { register: credit.register },
 ]
 
