@@ -1,6 +1,7 @@
 // Page objects: each screen of a road written once, used by every end-to-end test.
 // A new road (buying, paying, ...) adds its screens in a file of its own here, built on `Screen`.
 export { DEMO, DEMO_PLAIN, SMS_CODE, type Account } from './accounts'
+export { DonationScreen, EquityBalanceScreen, LedgerScreen, RechargeScreen, equityUnits } from './assets'
 export { AccountSwitchScreen, AddAccountScreen, ProfileScreen, SettingScreen } from './account'
 export { GuideScreen, HOME, TabBar, TABS, openSignedIn } from './app'
 export { LoginScreen, RegisterScreen, type Registration } from './auth'
