@@ -341,6 +341,8 @@ export function allImages(): Map<string, Buffer> {
   out.set('public/static/index/empty.png', new Canvas(160, 160).shade(() => hex('#f2f2f2')).fill(minus(rect(36, 44, 124, 116, 8), rect(42, 50, 118, 110, 4)), hex('#c8c8c8')).fill(union(polygon([46, 106], [74, 74], [92, 94], [102, 84], [114, 106])), hex('#c8c8c8')).fill(circle(100, 64, 7), hex('#c8c8c8')).png())
   // the empty cart: the tab's cart drawn large and grey
   out.set('public/static/cart/empty.png', new Canvas(243, 243).fill({ box: ICONS.car.box.map((v) => v * 3) as Shape['box'], inside: (x, y) => ICONS.car.inside(x / 3, y / 3) }, hex('#d0d0d0')).png())
+  // the favourites' empty notice: an empty tray under a faint star
+  out.set('public/static/order/wu.png', new Canvas(240, 240).fill(minus(rect(48, 120, 192, 190, 14), rect(58, 120, 182, 180, 8)), hex('#d0d0d0')).fill(polygon([120, 44], [134, 74], [166, 78], [142, 100], [148, 132], [120, 116], [92, 132], [98, 100], [74, 78], [106, 74]), hex('#e2e2e2')).png())
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
   return out
