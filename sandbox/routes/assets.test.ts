@@ -50,6 +50,14 @@ describe('ledgers', () => {
     for (let i = 0; i + 1 < all.length; i++) expect(all[i].user_original_money).toBe(all[i + 1].user_latest_money)
   })
 
+  it('the subsidy exchange leaves its lines in the ledgers it moves', async () => {
+    await post('/butie/recharge/new', { recharge_num: '100', pay_type: '3', fee_pay_type: '7', password: '123456' })
+    const [cashLine] = (await get('/special/cashlog', { page: 1 })).data as Entry[]
+    const [feeLine] = (await get('/v1/user/xiaofei-money-log', { page: 1 })).data as Entry[]
+    expect(cashLine).toMatchObject({ note: '消费补贴兑换', user_change_money: '-80.00', user_latest_money: user().cash })
+    expect(feeLine).toMatchObject({ type: '手续费', user_change_money: '-4.71', user_latest_money: user().xiaofeicode })
+  })
+
   it('an account with nothing has empty ledgers; without a login the expired envelope', async () => {
     expect((await get('/v1/user/money-log', { page: 1 }, other)).data).toEqual([])
     expect((await get('/v1/yingtong/log', { page: 1 }, 'nobody')).status).toBe(10000)

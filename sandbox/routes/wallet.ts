@@ -6,9 +6,10 @@ import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { read, text } from '../validate'
 import { createPayment, voidPayment } from '../payments'
+import { record } from '../assets'
 import {
   allowanceOf, balance, cents, checkPayPassword, countExchange, exchangedCount, feeOf, inXfm, isOpen, kzmShare,
-  levelOf, move, newOrder, optionFor, remainingOf, text as moneyText, walletOf,
+  levelOf, newOrder, optionFor, remainingOf, text as moneyText, walletOf,
 } from '../wallet'
 
 const LEVEL_NAMES = ['普通用户', 'VIP', '经纪人', '代理商', '经理', '高级经理', '总监', '高级总监']
@@ -16,6 +17,9 @@ const PAY_TYPES = ['1', '2', '3', '7'] as const
 const BRIDGE_FEE_TYPES = ['1', '2'] as const
 
 type PayType = (typeof PAY_TYPES)[number]
+
+/** every move of a balance leaves its ledger line */
+const EXCHANGED = { type: '兑换', note: '消费补贴兑换' }
 
 export function register(app: FastifyInstance, db: Db): void {
   app.post('/index/order/pay_condition', withUser((user) => ok({
@@ -69,7 +73,7 @@ export function register(app: FastifyInstance, db: Db): void {
       if (balance(user, 'cash') < kzm) return fail('珂值码不足')
       if ((BRIDGE_FEE_TYPES as readonly string[]).includes(f.fee_pay_type)) {
         // the 珂值码 is taken now; the fee follows through the bridge, or is given back by compensation
-        move(user, 'cash', -kzm)
+        record(db, user, 'cash', -kzm, EXCHANGED)
         const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: f.fee_pay_type as '1' | '2', state: 'pending', kzmTaken: kzm, payId: '' })
         const { payment, payData } = createPayment(db, request, {
           userId: user.userId,
@@ -85,8 +89,8 @@ export function register(app: FastifyInstance, db: Db): void {
       if (refused) return fail(refused)
       const xfm = inXfm(feeOf(amount))
       if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
-      move(user, 'cash', -kzm)
-      move(user, 'xiaofeicode', -xfm)
+      record(db, user, 'cash', -kzm, EXCHANGED)
+      record(db, user, 'xiaofeicode', -xfm, { type: '手续费', note: '兑换手续费' })
       const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: '7', state: 'paid', kzmTaken: kzm, payId: '' })
       countExchange(s, user, option)
       return ok({ orderid: order.orderid }, '兑换成功')
@@ -97,7 +101,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (refused) return fail(refused)
     const xfm = inXfm(amount)
     if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
-    move(user, 'xiaofeicode', -xfm)
+    record(db, user, 'xiaofeicode', -xfm, EXCHANGED)
     const order = newOrder(s, { userId: user.userId, amount, pay_type: '7', fee_pay_type: '7', state: 'paid', kzmTaken: 0n, payId: '' })
     countExchange(s, user, option)
     return ok({ orderid: order.orderid }, '兑换成功')
@@ -112,7 +116,7 @@ export function register(app: FastifyInstance, db: Db): void {
     // only a 珂值码 order whose fee went through the bridge has something to give back
     if (order.kzmTaken <= 0n) return fail('该订单无需补偿')
     voidPayment(db, order.payId)
-    move(user, 'cash', order.kzmTaken)
+    record(db, user, 'cash', order.kzmTaken, { type: '退回', note: '兑换手续费未支付退回' })
     order.state = 'compensated'
     return ok(null, '已补偿')
   }))
