@@ -29,6 +29,7 @@ import * as guide from './routes/guide'
 import * as social from './routes/social'
 import * as speech from './routes/speech'
 import * as special from './routes/special'
+import * as specialOrder from './routes/specialOrder'
 import * as payment from './routes/payment'
 import * as wallet from './routes/wallet'
 import * as transfer from './routes/transfer'
@@ -87,6 +88,7 @@ const AREAS: Area[] = [
   { register: assets.register },
   { register: payment.register },
   { register: special.register },
+  { register: specialOrder.register },
   { register: home.register },
   { register: message.register },
   { register: sign.register },
