@@ -9,6 +9,8 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  /** the keys held; a backend without it is listed through `length` and `key(i)` (the browser's storage) */
+  keys?(): Iterable<string>
 }
 
 function memoryBackend(): KeyValueBackend {
@@ -18,6 +20,7 @@ function memoryBackend(): KeyValueBackend {
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
     clear: () => m.clear(),
+    keys: () => m.keys(),
   }
 }
 
@@ -111,4 +114,27 @@ export function clearStorage(): void {
   } catch (e) {
     failed('清空存储', '*', e)
   }
+}
+
+/** Every key held now, those kept in memory after a refusal included; a device that refuses to list gives those only. */
+export function storageKeyNames(): string[] {
+  const names = new Set<string>()
+  try {
+    const b = backend as KeyValueBackend & { length?: number; key?: (i: number) => string | null }
+    if (typeof b.keys === 'function') {
+      for (const k of b.keys()) names.add(k)
+    } else if (typeof b.key === 'function' && typeof b.length === 'number') {
+      for (let i = 0; i < b.length; i++) {
+        const k = b.key(i)
+        if (k !== null) names.add(k)
+      }
+    }
+  } catch (e) {
+    failed('列出存储', '*', e)
+  }
+  for (const [k, v] of unsaved) {
+    if (v === null) names.delete(k)
+    else names.add(k)
+  }
+  return [...names]
 }

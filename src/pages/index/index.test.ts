@@ -1,21 +1,83 @@
-import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok } from '@/test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, reply, ok, fail, getStorage, setStorage, type ScreenApp } from '@/test/harness'
 import { switchTab } from '@/runtime/router'
+import { useStore } from '@/store'
+import type { BannerRecord, GoodsBlock } from '@/api/home'
+import { CACHE_TTL_MS } from './goodsCache'
 
-describe('the home tab', () => {
-  it('after the guide it stays, a plain screen with its title', async () => {
-    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
-    expect(app.stack()).toEqual(['pages/index/index'])
-    expect(app.has('首页')).toBe(true)
-    expect(app.has('该页面暂未开放')).toBe(true)
-  })
+const HOME = '/pages/index/index'
+const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+const PAST_GUIDE = { guidance: true, agreement: true }
+const KEY = (n: number | string) => `goodsList_3__page${n}`
 
-  it('its scan entry asks for the camera first', async () => {
-    const app = await openScreen('/pages/index/index', { storage: { guidance: true } })
-    await app.tap('扫一扫')
-    expect(app.modal()?.content).toBe('此操作将访问相机，是否确认操作')
-  })
+afterEach(() => vi.useRealTimers())
 
+/** A page of blocks whose ids tell the page they came from: page n gives blocks n01 and n02. */
+const page = (n: number, count = 2): GoodsBlock[] => Array.from({ length: count }, (_, i) => ({
+  id: n * 100 + i + 1,
+  banner: `b${n}.png`,
+  list: [{ id: `${n}${i}1`, image: 'g.png', title: `商品${n}-${i}`, price: '9.90', purchase_price: '19.90' }],
+}))
+
+const BANNERS: BannerRecord[] = [
+  { image: 'a.png', type: 2, value: '101' },
+  { image: 'sign.png', type: 4, value: '/pages/my/sign/index' },
+  { image: 'c.png', type: 1, value: '7' },
+]
+
+interface Serve {
+  banners?: BannerRecord[]
+  goods?: ((p: number) => unknown) | 'network-error'
+  user?: unknown
+  links?: unknown[]
+}
+
+/** Answers everything the home tab asks; `goods` answers the goods pages. */
+function serve(s: Serve = {}): void {
+  reply('GET /index', ok(s.banners ?? BANNERS))
+  reply('GET /v1/news/list', ok([{ id: 1, title: '头条一' }, { id: 2, title: '头条二' }]))
+  reply('GET /v1/goods/categoty', ok([{ id: 11, name: '男装', cover: 'c1.png' }, { id: 2, name: '特价商城', cover: 'c2.png', url: '/pages/SpecialShop/index' }]))
+  const goods = s.goods
+  if (goods === 'network-error') reply('GET /index/goods/new/show', 'network-error')
+  else reply('GET /index/goods/new/show', ({ query }) => (goods ? goods(Number(query.page)) : ok(page(Number(query.page)))) as never)
+  reply('GET /v1/message/get-total', ok({ check: 2, order: 3, system: 5 }))
+  reply('GET /v1/message/pop-reward', fail('暂无奖励通知'))
+  reply('GET /v1/user', (s.user ?? ok({ is_certification: 1 })) as never)
+  reply('GET /v1/vip/isvip', ok({ flag: 1, money: '365.00' }))
+  reply('POST /sign/sign/info', ok({ data: { has_signed_today: false, sign_days: [] } }))
+  reply('GET /v1/accountSwitch/associations/be', ok(s.links ?? []))
+  reply('GET /cidadd', ok(null))
+}
+
+async function open(storage: Record<string, unknown> = {}, s: Serve = {}): Promise<ScreenApp> {
+  serve(s)
+  const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...storage } })
+  await app.flush()
+  return app
+}
+
+const blockIds = (app: ScreenApp) => [...app.el().querySelectorAll('.home-goods__block img.home-goods__banner')].map((i) => i.getAttribute('src'))
+const footer = (app: ScreenApp) => app.el().querySelector('.home__more')?.textContent
+const body = (app: ScreenApp) => app.el().closest('.page')!.querySelector<HTMLElement>('.page-body')!
+
+/** Waits until the check holds: a dialog's code is fetched the first time it opens. */
+async function until(check: () => boolean, rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(check()).toBe(true)
+}
+
+async function reachBottom(app: ScreenApp): Promise<void> {
+  const b = body(app)
+  Object.defineProperty(b, 'scrollHeight', { value: 5000, configurable: true })
+  Object.defineProperty(b, 'clientHeight', { value: 800, configurable: true })
+  b.scrollTop = 0
+  b.dispatchEvent(new Event('scroll'))
+  b.scrollTop = 4300
+  b.dispatchEvent(new Event('scroll'))
+  await app.flush()
+}
+
+describe('the home tab: first run', () => {
   it.each([
     ['never finished', {}],
     ['stored as false', { guidance: false }],
@@ -25,5 +87,254 @@ describe('the home tab', () => {
     await switchTab('/pages/index/index')
     await app.flush()
     expect(app.stack()).toEqual(['pages/guide/index'])
+  })
+
+  it('asks for the agreements once; accepting them is kept, so the next start asks nothing', async () => {
+    serve()
+    let app = await openScreen(HOME, { storage: { guidance: true } })
+    await until(() => app.has('用户协议及隐私政策'))
+    await app.tap('同意')
+    expect(getStorage('agreement')).toBe(true)
+    expect(app.has('用户协议及隐私政策')).toBe(false)
+    app.unmount()
+    app = await open()
+    expect(app.has('用户协议及隐私政策')).toBe(false)
+  })
+
+  it('with no storage at all past the guide: no categories of its own, the empty picture until page 1 arrives', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const app = await open({}, { goods: () => new Promise((r) => { answer = r }) })
+    expect(app.el().querySelector('.home__empty')).not.toBeNull()
+    answer(ok(page(1)))
+    await app.flush()
+    expect(blockIds(app)).toEqual([expect.stringContaining('b1.png'), expect.stringContaining('b1.png')])
+    expect(app.el().querySelector('.home__empty')).toBeNull()
+  })
+})
+
+describe('the home tab: what it shows', () => {
+  it('splits the sign banners from the main ones, keeps their order, and shows headlines and the categories', async () => {
+    const app = await open(SIGNED_IN)
+    const rows = [...app.el().querySelectorAll('.swiper-img')]
+    expect(rows).toHaveLength(2)
+    expect(rows[0].classList.contains('swiper-img--sign')).toBe(true)
+    expect([...rows[1].querySelectorAll('.swiper-img__image')].slice(0, 2).map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('a.png'), expect.stringContaining('c.png')])
+    expect(app.has('头条一')).toBe(true)
+    expect(app.has('男装')).toBe(true)
+    // the badge: audit plus order messages
+    expect(app.el().querySelector('.top-search__badge')?.textContent).toBe('5')
+  })
+
+  it('with only sign banners it shows the sign row and the placeholder, which opens the subsidy exchange without a login', async () => {
+    const app = await open({}, { banners: [BANNERS[1]] })
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(1)
+    await app.tap('消费补贴兑换')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/butie/butie'])
+  })
+
+  it('lays the blocks out by their count of goods, with the market value of a single one', async () => {
+    const card = (id: string, price = '9.90') => ({ id, image: 'g.png', title: `商品${id}`, price, purchase_price: '' })
+    const blocks: GoodsBlock[] = [
+      { id: 1, banner: 'x.png', list: [card('a')] },
+      { id: 2, banner: 'x.png', list: [card('b'), card('c')] },
+      { id: 3, banner: 'x.png', list: [card('d'), card('e'), card('f')] },
+      { id: 4, banner: 'x.png', list: [card('g'), card('h', ''), card('i'), card('j')] },
+      { id: 5, banner: 'x.png', list: [] },
+    ]
+    const app = await open({}, { goods: (p) => ok(p === 1 ? blocks : []) })
+    const sections = [...app.el().querySelectorAll('.home-goods__block')]
+    expect(sections[0].querySelector('.home-goods__market')?.textContent).toBe('市场值:0.00')
+    expect(sections[1].querySelector('.home-goods__cards--two')).not.toBeNull()
+    expect(sections[2].querySelector('.home-goods__cards--three')).not.toBeNull()
+    const row = [...sections[3].querySelectorAll('.home-goods__price--row')].map((e) => e.textContent?.trim())
+    expect(row).toEqual(['权益码:9.90', '', '权益码:9.90', '权益码:9.90'])
+    expect(sections[4].textContent).toContain('正在上新，敬请期待！')
+    await app.tap('商品d')
+    expect(app.stack().at(-1)).toBe('pages/productParticulars/index')
+    expect(app.page()?.query).toEqual({ id: 'd' })
+  })
+})
+
+describe('the home tab: the goods page cache', () => {
+  it('keeps pages 1 to 5 with blocks for 30 days, never page 6, and an empty page does not overwrite a kept one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2024-03-10T08:00:00') })
+    const now = Date.now()
+    const app = await open({ [KEY(3)]: { data: page(3), expireTime: now + 1000 } }, { goods: (p) => ok(p === 3 ? [] : page(p)) })
+    for (let i = 0; i < 5; i++) await reachBottom(app)
+    expect(app.requests('/index/goods/new/show').map((r) => r.query.page)).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(getStorage(KEY(1))).toEqual({ data: page(1), expireTime: now + CACHE_TTL_MS })
+    expect((getStorage(KEY(5)) as { data: GoodsBlock[] }).data).toEqual(page(5))
+    expect(getStorage(KEY(6))).toBeUndefined()
+    // the empty page 3 left the kept one alone
+    expect(getStorage(KEY(3))).toEqual({ data: page(3), expireTime: now + 1000 })
+  })
+
+  it('a start without network shows the kept page 1 at once and offers more; a kept page at its expiry counts for nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2024-03-10T08:00:00') })
+    const now = Date.now()
+    let app = await open({ [KEY(1)]: { data: page(1), expireTime: now + 1 } }, { goods: 'network-error' })
+    expect(blockIds(app)).toHaveLength(2)
+    expect(footer(app)).toBe('查看更多')
+    expect(app.toast()).toBeUndefined()
+    app.unmount()
+
+    app = await open({ [KEY(1)]: { data: page(1), expireTime: now } }, { goods: 'network-error' })
+    expect(blockIds(app)).toHaveLength(0)
+    expect(app.toast()).toBe('网络异常，请重试')
+  })
+
+  it('a refused page shows the server text (or its own) and the kept page 1 in place of the list', async () => {
+    const app = await open({ [KEY(1)]: { data: page(9), expireTime: Date.now() + 60000 } }, { goods: () => fail('') })
+    expect(app.toast()).toBe('获取商品数据失败')
+    expect(blockIds(app)).toEqual([expect.stringContaining('b9.png'), expect.stringContaining('b9.png')])
+    expect(footer(app)).toBe('没有更多')
+  })
+
+  it('a reply that comes after a refresh overtook it is dropped: each page is kept under the page it was asked for', async () => {
+    const pending = new Map<number, (v: unknown) => void>()
+    const app = await open({}, { goods: (p) => (p === 1 ? ok(page(1)) : new Promise((r) => pending.set(p, r))) })
+    await reachBottom(app)
+    expect(footer(app)).toBe('加载中')
+    // pull down while page 2 is still out: page 1 again replaces the list
+    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
+    await app.flush()
+    pending.get(2)!(ok(page(2)))
+    await app.flush()
+    expect(blockIds(app)).toHaveLength(2)
+    expect(getStorage(KEY(2))).toBeUndefined()
+    // scrolling on asks page 2 again, and keeps page 2's blocks under page 2
+    await reachBottom(app)
+    pending.get(2)!(ok(page(2)))
+    await app.flush()
+    expect(blockIds(app)).toHaveLength(4)
+    expect((getStorage(KEY(2)) as { data: GoodsBlock[] }).data).toEqual(page(2))
+  })
+
+  it('leaving the screen removes kept pages above 5, but not a key whose page is no number', async () => {
+    const rec = { data: page(1), expireTime: Date.now() + 60000 }
+    const app = await open({ [KEY(6)]: rec, [KEY(12)]: rec, [KEY('abc')]: rec, 'goodsList_2__page9': rec })
+    app.page()!.hooks.unload.forEach((f) => f())
+    expect(getStorage(KEY(6))).toBeUndefined()
+    expect(getStorage(KEY(12))).toBeUndefined()
+    expect(getStorage(KEY('abc'))).toEqual(rec)
+    expect(getStorage('goodsList_2__page9')).toEqual(rec)
+  })
+})
+
+describe('the home tab: the login and identity gates', () => {
+  it.each([
+    ['扫一扫'], ['转赠'], ['禾川码'], ['邀请好友'],
+  ])('without a login "%s" asks to log in; "确定" replaces the home tab with the login screen', async (entry) => {
+    const app = await open()
+    await app.tap(entry)
+    expect(app.has('请先登录')).toBe(true)
+    await app.tap('确定')
+    expect(app.stack()).toEqual(['pages/auth/login/index'])
+  })
+
+  it('a banner asks for a login first; with one, its type decides where it leads', async () => {
+    let app = await open()
+    ;(app.el().querySelector('[aria-label="轮播图1"]') as HTMLElement).click()
+    await app.flush()
+    expect(app.has('请先登录')).toBe(true)
+    app.unmount()
+
+    app = await open(SIGNED_IN)
+    const slides = [...app.el().querySelectorAll<HTMLElement>('.swiper-img:not(.swiper-img--sign) [role="link"]')]
+    slides[0].click()
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/productParticulars/index')
+    expect(app.page()?.query).toEqual({ id: '101' })
+  })
+
+  it('before the user record has come, 禾川码 and the sign button ask for the identity check', async () => {
+    const app = await open(SIGNED_IN, { user: new Promise(() => {}) as never })
+    await app.tap('禾川码')
+    expect(app.has('请先进行身份认证')).toBe(true)
+    await app.tap('确定')
+    expect(app.stack().at(-1)).toBe('pages/my/authentication/index')
+  })
+
+  it('a verified user reaches the collection code; the sign button opens the sign screen, and without a login the login screen', async () => {
+    let app = await open(SIGNED_IN)
+    await app.tap('禾川码')
+    expect(app.stack().at(-1)).toBe('pages/index/proceeds/index')
+    app.unmount()
+
+    app = await open(SIGNED_IN)
+    await app.tap('签到')
+    expect(app.stack().at(-1)).toBe('pages/my/sign/index')
+    app.unmount()
+
+    app = await open()
+    await app.tap('签到')
+    expect(app.stack().at(-1)).toBe('pages/auth/login/index')
+  })
+
+  it('its scan entry asks for the camera first', async () => {
+    const app = await open(SIGNED_IN)
+    await app.tap('扫一扫')
+    expect(app.modal()?.content).toBe('此操作将访问相机，是否确认操作')
+  })
+
+  it('an expired login on the user record says so, and "确定" leads to the login screen', async () => {
+    const app = await open(SIGNED_IN, { user: fail('登录已过期，请重新登录', 10000) })
+    expect(app.modal()?.content).toBe('登录已过期，请重新登录')
+    expect(app.modal()?.showCancel).toBe(false)
+    await app.confirmModal()
+    expect(app.stack()).toEqual(['pages/auth/login/index'])
+  })
+
+  it('a visitor is never asked for a user record, so no login can expire', async () => {
+    const app = await open()
+    expect(app.requests('/v1/user')).toHaveLength(0)
+    expect(app.requests('/v1/message/get-total')).toHaveLength(0)
+    expect(app.modal()).toBeUndefined()
+  })
+})
+
+describe('the home tab: the account-association reminder', () => {
+  const LINK = [{ id: 1, uid: '10002', phone: '13900000000' }]
+
+  it('shows while the switch is on and no lock holds; ticked and closed, it stays away for three days', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2024-03-10T08:00:00') })
+    serve({ links: LINK })
+    let app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    // the switch is on only when the user turned it on
+    expect(app.has('重要安全提醒')).toBe(false)
+    app.unmount()
+
+    serve({ links: LINK })
+    app = await openScreen('/pages/my/index', { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    useStore().accountBinded = true
+    await switchTab('/pages/index/index')
+    await app.flush()
+    await app.flush()
+    expect(app.has('重要安全提醒')).toBe(true)
+    expect(app.has('3天内不再弹出')).toBe(true)
+    await app.tap('3天内不再弹出')
+    await app.tap('我已知晓')
+    expect(app.has('重要安全提醒')).toBe(false)
+    const { expireTime } = JSON.parse(getStorage('account_unoin_uid_10001') as string) as { expireTime: number }
+    expect(Math.abs(expireTime - (Date.now() + 3 * 86400000))).toBeLessThan(1000)
+  })
+
+  it('"立即查看" opens the list of accounts that linked this one; a lock younger than three days keeps it hidden', async () => {
+    serve({ links: LINK })
+    let app = await openScreen('/pages/my/index', { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    useStore().accountBinded = true
+    await switchTab('/pages/index/index')
+    await app.flush()
+    await app.tap('立即查看')
+    expect(app.stack().at(-1)).toBe('pages/my/setting/accountUnion/index')
+    app.unmount()
+
+    setStorage('account_unoin_uid_10001', JSON.stringify({ expireTime: Date.now() + 86400000 }))
+    serve({ links: LINK })
+    app = await openScreen('/pages/my/index', { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    useStore().accountBinded = true
+    await switchTab('/pages/index/index')
+    await app.flush()
+    expect(app.has('重要安全提醒')).toBe(false)
   })
 })
