@@ -145,7 +145,7 @@ export const webFaceLiveness: FaceLiveness = {
         closeOpen = undefined
         clearInterval(ticker)
         stream?.getTracks().forEach((t) => t.stop())
-        video.srcObject = null
+        try { video.srcObject = null } catch { /* nothing was shown */ }
         layer.remove()
         resolve(result)
       }
@@ -170,7 +170,11 @@ export const webFaceLiveness: FaceLiveness = {
         (s) => {
           stream = s
           if (done) { s.getTracks().forEach((t) => t.stop()); return }
-          video.srcObject = s
+          try {
+            video.srcObject = s
+          } catch {
+            return finish(faceFailure('NO_CAMERA', '无法使用摄像头，请开启摄像头权限后重试'))
+          }
           video.play()?.catch(() => { /* frames still come while the picture is shown */ })
           let i = 0
           const show = () => { hint.textContent = prompts[i % prompts.length]; speak(hint.textContent, sound); i++ }
