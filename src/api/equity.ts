@@ -1,7 +1,7 @@
 // 珂权码: the holdings summary (also read by the mine tab and the assets screen), the market figures,
 // the transaction list, the buy order with its payment notice, and giving to another user.
-import { viaHttp, type ApiReply } from './client'
-import { orderInfoViaHttp, type OrderInfoReply } from './orderInfo'
+import { viaHttp, viaHttpBody, type ApiReply } from './client'
+import { readOrderInfo, type OrderInfoReply } from './orderInfo'
 import { useStore } from '@/store'
 
 export interface MarketFigures {
@@ -61,7 +61,10 @@ export const equitySummary = (): Promise<ApiReply<EquitySummary | null>> => viaH
 export const equityList = (): Promise<ApiReply<EquityEntry[] | null>> => viaHttp<EquityEntry[] | null>('/v1/native/list', sessionFields(), UNSIGNED_GET)
 
 /** The buy order: its accepted reply body is the payment order information. */
-export const buyEquity = (order: EquityOrder): Promise<OrderInfoReply> => orderInfoViaHttp('/v1/native/pay', order, 'GET')
+export async function buyEquity(order: EquityOrder): Promise<OrderInfoReply> {
+  const r = await viaHttpBody('/v1/native/pay', order, GET)
+  return r ? readOrderInfo(r.body) : { kind: 'unanswered' }
+}
 
 /** Tells the server the bridge reported the payment; its reply is not read. */
 export const equityPaid = (amount: string | number): Promise<ApiReply<unknown>> => viaHttp('/v1/native/reg', { amount }, GET)

@@ -1,7 +1,6 @@
 // Order calls whose reply body, once the order is taken, is the payment order information itself: it
 // goes to the payment bridge unchanged. A refusal still comes as an envelope, and is told apart here so
 // the user reads the server's reason instead of a bridge failure.
-import { http as $http } from '@/utils/http'
 import { http as $request } from '@/httpUtil'
 import { request } from '@/runtime/net'
 import { useStore } from '@/store'
@@ -22,15 +21,6 @@ export function readOrderInfo(body: unknown): OrderInfoReply {
     return { kind: 'refused', reply: { status: Number(body.status), msg: typeof body.msg === 'string' ? body.msg : '', data: body.data } }
   }
   return { kind: 'info', info: body }
-}
-
-/** Through `$http` with the store's `token` and `uid`. */
-export function orderInfoViaHttp(path: string, data: unknown, method: 'GET' | 'POST'): Promise<OrderInfoReply> {
-  const store = useStore()
-  const header = { token: store.token, uid: String(store.userInfo.userId ?? '') }
-  return new Promise((resolve) => {
-    $http(store.apiBaseUrl + path, data, (res) => resolve(readOrderInfo(res.data)), method, header, () => resolve({ kind: 'unanswered' }))
-  })
 }
 
 /** Through `$request` (stored base and identity). */
