@@ -343,6 +343,10 @@ export function allImages(): Map<string, Buffer> {
   out.set('public/static/cart/empty.png', new Canvas(243, 243).fill({ box: ICONS.car.box.map((v) => v * 3) as Shape['box'], inside: (x, y) => ICONS.car.inside(x / 3, y / 3) }, hex('#d0d0d0')).png())
   // the favourites' empty notice: an empty tray under a faint star
   out.set('public/static/order/wu.png', new Canvas(240, 240).fill(minus(rect(48, 120, 192, 190, 14), rect(58, 120, 182, 180, 8)), hex('#d0d0d0')).fill(polygon([120, 44], [134, 74], [166, 78], [142, 100], [148, 132], [120, 116], [92, 132], [98, 100], [74, 78], [106, 74]), hex('#e2e2e2')).png())
+  // the collection code poster's ground (drawn at twice its 320 x 480) with the white card the code sits on,
+  // and the badge of the 珂通码 and 珂信码 options for a payee with a membership level
+  out.set('public/static/v2/home/hcm_qrcode_bg.png', new Canvas(640, 960).shade(gradient(640, 960, '#2870e1', '#6aa5ff')).fill(circle(560, 90, 120), hex('#ffffff', 0.12)).fill(circle(70, 900, 150), hex('#ffffff', 0.1)).fill(rect(64, 150, 576, 820, 28), hex('#ffffff')).fill(rect(220, 690, 420, 712, 11), hex('#2870e1', 0.25)).fill(rect(250, 740, 390, 760, 10), hex('#2870e1', 0.15)).png())
+  out.set('public/static/pay/15.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#f5a623')).fill(union(line(22, 9, 36, 24, 5), line(36, 24, 50, 9, 5)), hex('#ffffff')).png())
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
   return out

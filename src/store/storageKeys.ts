@@ -4,6 +4,9 @@ import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
 
 export interface UserInfo { userId: string; phone: string }
 
+/** The payee of a transfer as the paying and result screens show it. */
+export interface TransferPayee { avatar: string; nickName: string; name: string; level: number }
+
 /** A reminder dialog's lock: it may show again after `expireTime` (ms). */
 export interface DialogLock { expireTime: number }
 
@@ -23,10 +26,12 @@ export interface StorageCatalogue {
   check_in: unknown
   service_phone: string
   historySearch: string[]
+  /** numbers sent to by phone, newest first, at most 10; `time` in ms of the last transfer started to it */
   transfer_history: { phone: string; time: number; [k: string]: unknown }[]
   /** JSON text of up to 5 phone numbers */
   transfer_phone_history: string
-  user: Record<string, unknown>
+  /** the payee of the transfer under way, its name masked; removed when the result screen goes */
+  user: TransferPayee
   authentication_type: number | string
   avatar: string
   num: unknown
