@@ -349,6 +349,25 @@ export function allImages(): Map<string, Buffer> {
   out.set('public/static/pay/15.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#f5a623')).fill(union(line(22, 9, 36, 24, 5), line(36, 24, 50, 9, 5)), hex('#ffffff')).png())
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
+  // the verification screens: the identity card's two sample sides, the review states, the face check,
+  // the app's logo, the licence tile and the enterprise review notices
+  const card = () => new Canvas(320, 200).fill(rect(4, 4, 316, 196, 16), hex('#e6eefb')).fill(minus(rect(4, 4, 316, 196, 16), rect(8, 8, 312, 192, 13)), hex('#b8ccef'))
+  const bars = (c: Canvas, x0: number, x1: number) => c.fill(union(rect(x0, 60, x1, 72, 6), rect(x0, 92, x1 - 30, 104, 6), rect(x0, 124, x1 - 10, 136, 6), rect(x0, 156, x1 - 50, 168, 6)), hex('#b8ccef'))
+  out.set('public/static/v2/mine/id_font_bg.png', person(bars(card(), 30, 180), 250, 48, 110, hex(BLUE, 0.75)).png())
+  out.set('public/static/v2/mine/id_back_bg.png', bars(card(), 150, 292)
+    .fill(minus(circle(80, 100, 48), circle(80, 100, 40)), hex('#d4380d', 0.8))
+    .fill(polygon([80, 66], [89, 90], [114, 90], [94, 105], [101, 130], [80, 115], [59, 130], [66, 105], [46, 90], [71, 90]), hex('#d4380d', 0.8)).png())
+  const status = (color: string, mark: Shape) => new Canvas(240, 240).fill(circle(120, 120, 110), hex(color)).fill(mark, hex('#ffffff')).png()
+  const tick = union(line(68, 124, 104, 158, 16), line(104, 158, 172, 88, 16))
+  const cross = union(line(78, 78, 162, 162, 16), line(162, 78, 78, 162, 16))
+  out.set('public/static/v2/mine/id_check_success.png', status('#36b37e', tick))
+  out.set('public/static/v2/mine/id_check_fail.png', status('#eb2226', cross))
+  out.set('public/static/v2/mine/id_check_ing.png', status('#ff9500', union(minus(circle(120, 120, 70), circle(120, 120, 58)), line(120, 120, 120, 76, 12), line(120, 120, 150, 138, 12))))
+  out.set('public/static/enterprise/audit_success.png', status('#2870e1', tick))
+  out.set('public/static/enterprise/audit_fail.png', status('#eb2226', cross))
+  out.set('public/static/v2/mine/face_verify.png', person(new Canvas(360, 360).fill(circle(180, 180, 170), hex('#e6eefb')).fill(minus(circle(180, 180, 150), circle(180, 180, 140)), hex(BLUE, 0.6)), 180, 70, 230, hex(BLUE, 0.8)).png())
+  out.set('public/static/v2/mine/logo.png', new Canvas(160, 160).fill(rect(0, 0, 160, 160, 36), hex(BLUE)).fill(union(polygon([80, 30], [122, 80], [80, 130], [38, 80])), hex('#ffffff')).fill(polygon([80, 56], [102, 80], [80, 104], [58, 80]), hex(BLUE)).png())
+  out.set('public/static/enterprise/choose.png', new Canvas(320, 240).fill(rect(0, 0, 320, 240, 16), hex('#f2f4f7')).fill(minus(rect(0, 0, 320, 240, 16), rect(4, 4, 316, 236, 13)), hex('#d0d5dd')).fill(union(rect(154, 84, 166, 156, 4), rect(124, 114, 196, 126, 4)), hex('#98a2b3')).png())
   return out
 }
 
