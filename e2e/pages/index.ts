@@ -5,6 +5,7 @@ export { DonationScreen, EquityBalanceScreen, LedgerScreen, RechargeScreen, equi
 export { AccountSwitchScreen, AddAccountScreen, ProfileScreen, SettingScreen } from './account'
 export { GuideScreen, HOME, TabBar, TABS, openSignedIn } from './app'
 export { LoginScreen, RegisterScreen, type Registration } from './auth'
+export { AddressFormScreen, AddressListScreen, ConfirmOrderScreen, OrdersScreen, PayPasswordScreen, PayScreen, PaySuccessScreen, freshBuyer, payBalances } from './buy'
 export { CartScreen, ProductScreen, SkuPopup, cartLineCount, emptyCart } from './mall'
 export { FavouritesScreen, ShopsTab, StorefrontScreen, clearCollections } from './browse'
 export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './scan'

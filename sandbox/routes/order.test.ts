@@ -195,3 +195,17 @@ describe('the order list', () => {
     expect((await call('GET', '/index/order/list', { order_status: 'all', page: '1' }, plain)).data.data).toEqual([])
   })
 })
+
+describe('sandbox-only helpers', () => {
+  it('a new buyer signs in by password and pays from the balances given', async () => {
+    const made = await call('POST', '/sandbox/buyer', { phone: '13712345678', password: 'abc12345', payPassword: '135790', user_money: '100' })
+    expect(made).toMatchObject({ status: 1, data: { phone: '13712345678' } })
+    const login = await call('POST', '/v1/login/login', { loginName: '13712345678', password: 'abc12345' })
+    expect(login.status).toBe(1)
+    const t = login.data.token
+    const [id] = (await buyNow({}, t)).data
+    expect(await pay([id], '135790', t)).toMatchObject({ status: 1 })
+    expect(app.db.userById(made.data.userId)!.user_money).toBe('40.30')
+    expect(await call('POST', '/sandbox/buyer', { phone: '13712345678' })).toMatchObject({ status: 0 })
+  })
+})

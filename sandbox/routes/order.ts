@@ -9,6 +9,7 @@ import { fields } from '../input'
 import { int, read, text } from '../validate'
 import { cartOf, firstImage, idList, idText, mallOf, stockOf, wholeNumber } from '../mall'
 import { cents, checkPayPassword, text as moneyText } from '../wallet'
+import { newUser } from '../seed'
 import {
   PAY_FIELDS, alreadyOrderedCart, alreadyOrderedNow, createOrders, newPickUpNumber, orderView, ordersOf, ownOrders, pickOf,
   serviceFeeOf, takeCredit, withShop, type Order, type PayType, type Pick,
@@ -187,6 +188,24 @@ export function register(app: FastifyInstance, db: Db): void {
       .reverse()
     return ok({ data: rows.slice((f.page - 1) * ORDER_PAGE, f.page * ORDER_PAGE).map((o) => withShop(db, o)), total: rows.length })
   }))
+
+  // Sandbox-only: a new buyer for a test, signed in by password like anyone, with the balances it pays
+  // with and, when given, a pay password; no code is sent for it.
+  app.post('/sandbox/buyer', async (request) => {
+    const f = read(request, { phone: text(16), password: text(32), payPassword: text(8), user_money: text(16), user_credit: text(16), yingtong: text(16) })
+    if (!/^1[3-9]\d{9}$/.test(f.phone) || db.userByPhone(f.phone)) return fail('手机号有误或已注册')
+    if (f.payPassword && !/^\d{6}$/.test(f.payPassword)) return fail('支付密码须为6位数字')
+    const amounts: Record<'user_money' | 'user_credit' | 'yingtong', string> = { user_money: '0.00', user_credit: '0.00', yingtong: '0.00' }
+    for (const k of ['user_money', 'user_credit', 'yingtong'] as const) {
+      const c = f[k] ? cents(f[k]) : 0n
+      if (c === null || c < 0n) return fail(`参数${k}格式有误`)
+      amounts[k] = moneyText(c)
+    }
+    const ids = [...db.users.keys()].map(Number).filter(Number.isFinite)
+    const userId = String(Math.max(10000, ...ids) + 1)
+    db.users.set(userId, newUser(userId, f.phone, { password: f.password || 'hck123456', payPassword: f.payPassword, ...amounts }))
+    return ok({ userId, phone: f.phone })
+  })
 
   // Sandbox-only: a test gives a user the balances it pays with.
   app.post('/sandbox/balances', async (request) => {
