@@ -347,6 +347,12 @@ export function allImages(): Map<string, Buffer> {
   // and the badge of the 珂通码 and 珂信码 options for a payee with a membership level
   out.set('public/static/v2/home/hcm_qrcode_bg.png', new Canvas(640, 960).shade(gradient(640, 960, '#2870e1', '#6aa5ff')).fill(circle(560, 90, 120), hex('#ffffff', 0.12)).fill(circle(70, 900, 150), hex('#ffffff', 0.1)).fill(rect(64, 150, 576, 820, 28), hex('#ffffff')).fill(rect(220, 690, 420, 712, 11), hex('#2870e1', 0.25)).fill(rect(250, 740, 390, 760, 10), hex('#2870e1', 0.15)).png())
   out.set('public/static/pay/15.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#f5a623')).fill(union(line(22, 9, 36, 24, 5), line(36, 24, 50, 9, 5)), hex('#ffffff')).png())
+  // the credit screens: the month picker's arrow, and the row icons of spending, a raised or cut line, a refill
+  out.set('public/static/order/down.png', new Canvas(32, 32).fill(union(line(8, 12, 16, 20, 3.5), line(16, 20, 24, 12, 3.5)), hex('#666666')).png())
+  out.set('public/static/order/icon_bill_zhichu.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#ff7a45')).fill(union(rect(20, 16, 44, 48, 4)), hex('#ffffff')).fill(union(rect(25, 24, 39, 27, 1), rect(25, 31, 39, 34, 1), rect(25, 38, 34, 41, 1)), hex('#ff7a45')).png())
+  out.set('public/static/order/icon_dept_1.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex(BLUE)).fill(union(polygon([32, 14], [48, 32], [38, 32], [38, 48], [26, 48], [26, 32], [16, 32])), hex('#ffffff')).png())
+  out.set('public/static/order/icon_dept_0.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#ff9500')).fill(union(polygon([32, 50], [48, 32], [38, 32], [38, 16], [26, 16], [26, 32], [16, 32])), hex('#ffffff')).png())
+  out.set('public/static/order/icon_tiancang.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#07c160')).fill(minus(rect(16, 22, 48, 48, 4), rect(20, 26, 44, 44, 2)), hex('#ffffff')).fill(union(rect(20, 34, 44, 44, 2), line(32, 12, 32, 28, 4), line(26, 20, 32, 28, 4), line(38, 20, 32, 28, 4)), hex('#ffffff')).png())
   out.set(`${img}/company.png`, company().png())
   out.set(`${img}/qualification.png`, qualification().png())
   // the verification screens: the identity card's two sample sides, the review states, the face check,
