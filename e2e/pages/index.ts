@@ -12,3 +12,4 @@ export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './s
 export { Screen, toast } from './screen'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
 export { ExchangeScreen, SandboxPaySheet, balances } from './wallet'
+export { IdCardScreen, VerificationHub } from './verify'
