@@ -65,7 +65,7 @@ export function messageTotals(userType: UserType, opts: { type?: 2; client?: 'ht
 }
 
 /** Every message of one kind, not paged. */
-export function messageList(kind: MessageKind | number, userType: UserType | number): Promise<ApiReply<MessageRecord[] | null>> {
+export function messageList(kind: MessageKind | number | string, userType: UserType | number | string): Promise<ApiReply<MessageRecord[] | null>> {
   return viaHttp<MessageRecord[] | null>('/v1/message/list', { type: kind, user_type: userType }, { method: 'GET' })
 }
 
