@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
@@ -38,10 +38,14 @@ describe('the hub: what it shows', () => {
     expect(cardButton(app, '企业信息').textContent!.trim()).toBe(firmText)
   })
 
-  it('shows the service phone as a number to call, and hides the loading indicator with the answer', async () => {
-    const app = await open()
-    expect(app.el().querySelector('.auth-phone')!.getAttribute('href')).toBe('tel:400-800-1234')
+  it('a tap on the service phone calls it; the loading indicator went with the answer', async () => {
+    const makePhoneCall = vi.fn(async () => {})
+    reply('GET /v1/user', ok(RECORD))
+    reply('GET /v1/shop/have-shop', ok({ shop: 1 }))
+    const app = await openScreen(HUB, { storage: SIGNED_IN, device: { makePhoneCall } })
     expect(uiState.loading).toBeNull()
+    await app.tap('400-800-1234')
+    expect(makePhoneCall).toHaveBeenCalledWith('400-800-1234')
   })
 
   it('an unanswered record leaves the defaults and no spinner', async () => {
