@@ -66,10 +66,11 @@ describe('address list', () => {
 
   it('"删除" deletes at once with the id in the address; only a reply that says so shows "删除成功" and reloads', async () => {
     const s = serve()
-    let answer = fail('地址不存在')
+    let done = false
     reply('POST /v1/address/delete', ({ query }) => {
-      if (query.id === '3' && answer.status === 1) s.rows = [B]
-      return answer
+      if (!done) return fail('地址不存在')
+      if (query.id === '3') s.rows = [B]
+      return ok(null, '删除成功')
     })
     const app = await openList()
     useStore().getAddress(A)
@@ -79,7 +80,7 @@ describe('address list', () => {
     expect(app.toast()).toBe('地址不存在')
     expect(entries(app)).toHaveLength(2)
 
-    answer = ok(null, '删除成功') as typeof answer
+    done = true
     await new Promise((r) => setTimeout(r, 0))
     await tapIn(app, 0, '删除')
     const sent = app.requests('/v1/address/delete').at(-1)!
