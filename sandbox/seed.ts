@@ -59,7 +59,8 @@ export function newUser(userId: string, phone: string, more: Partial<SeedUser> =
     yingtong: '0.00',
     is_certification: 0,
     is_certification_log: 0,
-    is_firm_status: 0,
+    // never submitted: the enterprise form is open to a new account
+    is_firm_status: -1,
     is_vipLevel: 0,
     ...more,
   }

@@ -138,7 +138,8 @@ describe('enterprise verification', () => {
 
   it('a verified user submits it once; it is then under review until decided', async () => {
     const token = app.db.issueToken('10002')
-    await call('POST', '/sandbox/verify', undefined, { userId: '10002', identity: 1, firm: -1 })
+    expect((await call('GET', '/v1/user', token)).data.is_firm_status).toBe('-1')
+    await call('POST', '/sandbox/verify', undefined, { userId: '10002', identity: 1 })
     expect((await send('/user/firm/register', token, parts(FORM)))).toMatchObject({ status: 1, data: expect.stringContaining('审核') })
     expect((await call('GET', '/v1/user', token)).data.is_firm_status).toBe(0)
     expect((await send('/user/firm/register', token, parts(FORM))).msg).toBe('企业认证审核中，请耐心等待')
