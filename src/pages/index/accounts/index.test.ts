@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, ok, fail, openScreen, reply, type ScreenApp } from '@/test/harness'
 import type { RestrictionItem } from '@/api/transfer'
+import { back, push } from '@/runtime/router'
 
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const PAYEE = { status: 1, msg: '', avatar: 'a.png', nickName: '小川', name: '李小川', level: 1 }
@@ -350,6 +351,24 @@ describe('the six digits', () => {
     answer()
     await app.flush()
     expect(transfers(app)).toHaveLength(1)
+  })
+
+  it('a screen opened over this one closes the sheet and ends the attempt; the app going to the background keeps it', async () => {
+    fakeTimers()
+    const app = await open()
+    await typeAmount(app, '1.5')
+    await toSheet(app)
+    await app.background()
+    await app.foreground()
+    expect(sheetShown()).toBe(true)
+    await push('/pages/index/zhuanzhang/zhuanzhang')
+    await app.flush()
+    expect(sheetShown()).toBe(false)
+    await back()
+    await app.flush()
+    await toSheet(app)
+    expect(app.requests('/service/check')).toHaveLength(2)
+    expect(sheetShown()).toBe(true)
   })
 
   it('the unload removes the payee record', async () => {
