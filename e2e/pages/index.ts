@@ -12,5 +12,6 @@ export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './s
 export { Screen, toast } from './screen'
 export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, TransferScreen } from './transfer'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
+export { SpecialConfirmScreen, SpecialOrderDetailScreen, SpecialOrdersScreen, SpecialPayScreen } from './specialOrder'
 export { ExchangeScreen, SandboxPaySheet, balances } from './wallet'
 export { IdCardScreen, VerificationHub } from './verify'
