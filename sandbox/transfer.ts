@@ -4,6 +4,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from './db'
 import { cents, text } from './wallet'
+import { record } from './assets'
 
 // ---- currencies ----
 
@@ -30,8 +31,11 @@ export function balanceOf(user: User, field: Field): bigint {
   return cents(user[field]) ?? 0n
 }
 
-function add(user: User, field: Field, delta: bigint): void {
-  user[field] = text(balanceOf(user, field) + delta)
+/** Moves a balance; the currencies with a ledger get their line in the same step. */
+function add(db: Db, user: User, field: Field, delta: bigint, what: { type: string; note: string }): void {
+  if (delta === 0n) return
+  if (field === 'user_credit') user[field] = text(balanceOf(user, field) + delta)
+  else record(db, user, field, delta, what)
 }
 
 // ---- collection codes ----
@@ -170,18 +174,21 @@ export function burnFor(c: Currency, amount: bigint): bigint {
 }
 
 /** Moves the amount, burns the 珂生码 and keeps the record. The caller has checked everything. */
-export function transfer(s: TransferState, payer: User, payee: User, c: Currency, amount: bigint, remark: string, now: number): TransferRecord {
-  add(payer, c.field, -amount)
-  add(payee, c.field, amount)
+export function transfer(db: Db, payer: User, payee: User, c: Currency, amount: bigint, remark: string, now: number): TransferRecord {
+  const s = transfersOf(db)
+  add(db, payer, c.field, -amount, { type: '转赠', note: `转赠给${payee.nickname}` })
+  add(db, payee, c.field, amount, { type: '受赠', note: `来自${payer.nickname}的转赠` })
   const burn = burnFor(c, amount)
   if (burn > 0n) {
-    if (balanceOf(payer, 'yingtong') >= burn) add(payer, 'yingtong', -burn)
-    else add(payer, 'cash', -burn)
-    add(payee, 'yingtong', -(balanceOf(payee, 'yingtong') < burn ? balanceOf(payee, 'yingtong') : burn))
+    const burnt = { type: '转赠销毁', note: `${c.name}转赠销毁珂生码` }
+    if (balanceOf(payer, 'yingtong') >= burn) add(db, payer, 'yingtong', -burn, burnt)
+    else add(db, payer, 'cash', -burn, burnt)
+    const held = balanceOf(payee, 'yingtong')
+    add(db, payee, 'yingtong', -(held < burn ? held : burn), burnt)
   }
-  const record: TransferRecord = { id: s.nextId++, payerId: payer.userId, payeeId: payee.userId, amount, type: c.type, remark, at: now }
-  s.records.push(record)
-  return record
+  const entry: TransferRecord = { id: s.nextId++, payerId: payer.userId, payeeId: payee.userId, amount, type: c.type, remark, at: now }
+  s.records.push(entry)
+  return entry
 }
 
 /** What a payer needs besides the amount: the 珂生码 burn, taken from 珂值码 when the 珂生码 is short. */

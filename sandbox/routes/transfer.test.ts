@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildSandbox } from '../server'
 import { connections } from '../sockets/notify'
+import { assetsOf } from '../assets'
 import { codeText, signCode, useTransferSeed, transferSeed } from '../transfer'
 
 let app: FastifyInstance
@@ -97,6 +98,9 @@ describe('a transfer', () => {
     expect(rows[0].created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     // the payer received nothing
     expect((await call('POST', '/v1/scan/gathering-record', { page: 1 })).data).toEqual([])
+    // both ledgers have their line
+    const lines = assetsOf(app.db).lines.filter((l) => l.currency === 'cash' && (l.type === '转赠' || l.type === '受赠'))
+    expect(lines.map((l) => [l.userId, l.type, l.change, l.after])).toEqual([['10001', '转赠', -150n, 99850n], ['10003', '受赠', 150n, 20150n]])
   })
 
   it.each([

@@ -91,7 +91,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (shortOf(user, currency, amount)) return fail(`${currency.name}不足`)
 
     if (!takeCredit(db, user, fee)) return fail('请先支付服务费用')
-    transfer(s, user, payee, currency, amount, f.remark.trim(), now)
+    transfer(db, user, payee, currency, amount, f.remark.trim(), now)
     const given = shortText(amount)
     push(db, payee.userId, { type: 'transfer_notification', amount: given, message: '' })
     return ok({ amount: given }, '转赠成功')
