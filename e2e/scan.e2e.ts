@@ -1,14 +1,15 @@
 // Scanning a code from a picture of the album, in a real browser: the code is read, and after the
 // pause its text opens its screen.
 import { describe, expect, it } from 'vitest'
-import { openApp, waitForRoute } from './support'
-import { BLANK_PICTURE, HomeScreen, Scanner, Screen, qrPicture, toast } from './pages'
+import { waitForRoute } from './support'
+import { BLANK_PICTURE, DEMO, HomeScreen, Scanner, Screen, openSignedIn, qrPicture, toast } from './pages'
 
 const COLLECTION_CODE = '/pages/index/accounts/index?uid=10001&sign=Ab+c/9=&amount=1.5'
 
 describe('scanning from the album', () => {
   it('a collection code opens the transfer screen with its query; the next scan asks nothing', async () => {
-    const { page } = await openApp('/', { storage: { guidance: true } })
+    // the menu is for a signed-in user
+    const { page } = await openSignedIn(DEMO)
     const home = await new HomeScreen(page).shown()
 
     await (await home.scan()).pickPicture(qrPicture(COLLECTION_CODE))
@@ -30,7 +31,7 @@ describe('scanning from the album', () => {
   })
 
   it('a picture without a code says "扫码失败" and stays on the home tab', async () => {
-    const { page } = await openApp('/', { storage: { guidance: true, use_scan_state: 1 } })
+    const { page } = await openSignedIn(DEMO, '/', { storage: { use_scan_state: 1 } })
     const home = await new HomeScreen(page).shown()
     await (await home.scan()).pickPicture(BLANK_PICTURE)
     await toast(page, '扫码失败')

@@ -11,13 +11,13 @@ describe('starting the app', () => {
   })
 
   it('a later start lands on the home tab with the tab bar', async () => {
-    const { page } = await openApp('/', { storage: { guidance: true } })
+    const { page } = await openApp('/', { storage: { guidance: true, agreement: true } })
     await new Screen(page, HOME).shown()
     await expect(new TabBar(page).visible()).resolves.toBe(true)
   })
 
   it('the tab bar switches between the five tabs', async () => {
-    const { page } = await openApp('/', { storage: { guidance: true } })
+    const { page } = await openApp('/', { storage: { guidance: true, agreement: true } })
     await new Screen(page, HOME).shown()
     const tabs = new TabBar(page)
     for (const tab of ['店铺', '圈子', '购物车', '我的', '首页'] as const) {
@@ -27,7 +27,7 @@ describe('starting the app', () => {
   })
 
   it('an address opens its screen directly', async () => {
-    const { page } = await openApp('/#/pages/my/order/index', { storage: { guidance: true } })
+    const { page } = await openApp('/#/pages/my/order/index', { storage: { guidance: true, agreement: true } })
     await new Screen(page, 'pages/my/order/index').shown()
     expect(await topRoute(page)).toBe('pages/my/order/index')
   })

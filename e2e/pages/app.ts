@@ -58,6 +58,6 @@ export async function openSignedIn(account: Account, address = '/', opts: OpenOp
   const session = await sandboxCall<{ token: string; uid: string; phone: string }>('POST', '/sandbox/session', { userId: account.userId })
   if (session.status !== 1) throw new Error(`no session for ${account.userId}: ${session.msg}`)
   const { token, uid, phone } = session.data
-  const opened = await openApp(address, { ...opts, storage: { guidance: true, token, userInfo: { userId: uid, phone }, ...opts.storage } })
+  const opened = await openApp(address, { ...opts, storage: { guidance: true, agreement: true, token, userInfo: { userId: uid, phone }, ...opts.storage } })
   return { ...opened, token }
 }

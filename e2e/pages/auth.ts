@@ -13,7 +13,7 @@ export class LoginScreen extends Screen {
 
   /** A new browser past the guide, opened on the login screen. */
   static async open(): Promise<LoginScreen> {
-    const { page } = await openApp(`/#/${LoginScreen.ROUTE}`, { storage: { guidance: true } })
+    const { page } = await openApp(`/#/${LoginScreen.ROUTE}`, { storage: { guidance: true, agreement: true } })
     return new LoginScreen(page).shown()
   }
 

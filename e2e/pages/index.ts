@@ -9,6 +9,7 @@ export { AddressFormScreen, AddressListScreen, ConfirmOrderScreen, OrdersScreen,
 export { CartScreen, ProductScreen, SkuPopup, cartLineCount, emptyCart } from './mall'
 export { FavouritesScreen, ShopsTab, StorefrontScreen, clearCollections } from './browse'
 export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './scan'
+export { HomeTab } from './home'
 export { Screen, toast } from './screen'
 export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, TransferScreen } from './transfer'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
