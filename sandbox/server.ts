@@ -43,6 +43,9 @@ import * as verify from './routes/verify'
 import * as contract from './routes/contract'
 import * as versionLog from './routes/versionLog'
 import * as credit from './routes/credit'
+import * as search from './routes/search'
+import * as community from './routes/community'
+import * as checkin from './routes/checkin'
 import * as notify from './sockets/notify'
 
 declare module 'fastify' {
@@ -98,6 +101,9 @@ const AREAS: Area[] = [
   { register: contract.register },
   { register: versionLog.register },
   { register: credit.register },
+  { register: search.register },
+  { register: community.register },
+  { register: checkin.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))
