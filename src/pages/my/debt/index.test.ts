@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
-import { parseUrl } from '@/runtime/router'
+import { parseUrl, push } from '@/runtime/router'
 import { monthLabel, nextMonth } from '@/components/common/month'
 import { fixDate, tapLater } from './testClock'
 import { rowTime } from './rows'
@@ -151,6 +151,20 @@ describe('the month picker', () => {
     expect(app.requests('/credit_log').at(-1)!.query).toEqual({ page: '1', num: '7', month: '2024-12' })
     // paging starts again in the new month
     expect(titles(app)).toHaveLength(7)
+  })
+
+  it('a sheet left open closes when another screen covers its own', async () => {
+    serve()
+    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    await tapLater(app, /^\d{4}年\d{2}月$/)
+    const sheet = () => document.querySelector<HTMLElement>('body > .com-date-picker__sheet')
+    expect(sheet()?.style.display).not.toBe('none')
+    // a scanned code or a notice can open a screen while the sheet is up
+    reply('POST /newhuankuan/index', ok({}))
+    await push('/pages/NewHuanKuan/NewHuanKuan')
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/NewHuanKuan/NewHuanKuan')
+    expect(sheet()?.style.display).toBe('none')
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { uiState } from '@/runtime/ui'
+import { back, push } from '@/runtime/router'
 
 const REPAY = '/pages/my/repayment/index'
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
@@ -98,6 +99,26 @@ describe('repayment: opening the sheet', () => {
     reply('GET /v1/user', ok({ phone: '13800000000' }))
     await app.confirmModal()
     expect(app.stack().at(-1)).toBe('pages/my/setting/payWorld/index')
+  })
+
+  it('a screen that covers it closes the sheet with its digits; one that covers it during the pause keeps it shut', async () => {
+    const app = await open()
+    reply('GET /index/mycredit/month_bill', ok({ wait_amount: null }))
+    reply('GET /credit_log', ok([]))
+    await openSheet(app)
+    await digits(app, '123')
+    await push('/pages/my/debt/index')
+    await app.flush()
+    expect(sheetShown()).toBe(false)
+    expect(dots()).toBe('')
+    await back()
+    await app.flush()
+
+    await app.tap('确认还款')
+    await push('/pages/my/debt/index')
+    await later(app, 1000)
+    expect(sheetShown()).toBe(false)
+    expect(repayments(app)).toHaveLength(0)
   })
 })
 
