@@ -121,8 +121,9 @@ describe('page stack', () => {
   })
 
   it('a placeholder screen shows the route title and that it is not open yet', async () => {
-    const app = await openScreen('/pages/my/contract/index')
-    expect(app.has('我的合同')).toBe(true)
+    // a screen of the partner programme, which this build does not have yet
+    const app = await openScreen('/pages/my/operationsCenter/index')
+    expect(app.has('运营中心')).toBe(true)
     expect(app.has('该页面暂未开放')).toBe(true)
   })
 
