@@ -206,6 +206,19 @@ describe('credit-limit changes', () => {
     expect(app.requests('/credit_quota').map((r) => [r.query.type, r.query.page])).toEqual([['', '1'], ['', '2'], ['0', '1'], ['0', '2']])
   })
 
+  it('the refresher shows from the opening until the first reply, whatever it says', async () => {
+    let answer: (v: unknown) => void = () => {}
+    serve()
+    reply('GET /credit_quota', () => new Promise((done) => { answer = done }) as never)
+    const app = await openScreen(LIMIT, { storage: SIGNED_IN })
+    const head = () => app.el().querySelector('.van-pull-refresh__head')?.textContent?.trim()
+    expect(head()).toBe('加载中...')
+    answer(fail('系统繁忙'))
+    await app.flush()
+    expect(head()).toBe('')
+    expect(app.toast()).toBe('系统繁忙')
+  })
+
   it.each([
     ['without the query', '/pages/my/debt/limit/index'],
     ['with broken JSON', '/pages/my/debt/limit/index?ballance=%7B%22user_credit'],
