@@ -1,0 +1,62 @@
+// Server HTML shown as rich text: sanitised on an allow-list (no script, no event handler, no frame or
+// form), links kept only when they are web addresses. A link in it never navigates the app itself: the
+// screen hands a tapped one to `webLink` and opens it where outside pages open.
+import DOMPurify from 'dompurify'
+
+/** A web address that may be opened: http or https, with a host; null for anything else. */
+export function webLink(text: unknown): string | null {
+  if (typeof text !== 'string') return null
+  const t = text.trim()
+  if (!/^https?:\/\//i.test(t)) return null
+  try {
+    const u = new URL(t)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+// an instance of our own, so its hook never touches other screens' sanitising
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      const href = webLink(node.getAttribute('href'))
+      if (href) node.setAttribute('href', href)
+      else node.removeAttribute('href')
+      node.removeAttribute('target')
+    }
+  })
+  return purifier
+}
+
+const OPTIONS = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'base', 'meta', 'link'],
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+}
+
+/** The HTML with everything that could run or navigate taken out. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return instance().sanitize(html, OPTIONS)
+}
+
+/** What the HTML reads as plain text (nothing in it is loaded or run on the way). */
+export function plainText(html: unknown): string {
+  const clean = sanitizeRichText(html)
+  if (!clean) return ''
+  // a template's content is inert: its pictures are not fetched
+  const t = document.createElement('template')
+  t.innerHTML = clean
+  return (t.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** The web address of the link a tap inside rich text landed on, if any. */
+export function tappedLink(e: Event): string | null {
+  const target = e.target as Element | null
+  const a = target?.closest?.('a')
+  return a ? webLink(a.getAttribute('href')) : null
+}
