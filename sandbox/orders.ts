@@ -7,6 +7,7 @@ import { cents, text as moneyText } from './wallet'
 import { firstImage, mallOf, rowOf } from './mall'
 import type { SeedGoods, SeedSkuRow } from './mallSeed'
 import { stamp } from './account'
+import { ownPicture } from './verify'
 
 export interface Address {
   id: number
@@ -30,8 +31,8 @@ export interface OrderLine {
   num: number
 }
 
-/** 0 待付款, 1 待收货, 2 待评价, 3 已完成, -2 已退款 */
-export type OrderStatus = 0 | 1 | 2 | 3 | -2
+/** 0 待付款, 1 待收货, 2 待评价, 3 已完成, -2 已退款; -1 cancelled by the buyer, kept off every list */
+export type OrderStatus = 0 | 1 | 2 | 3 | -2 | -1
 /** 1 珂信码, 2 珂通码, 4 珂生码 */
 export type PayType = 1 | 2 | 4
 
@@ -59,7 +60,18 @@ export interface Order {
   cartIds: string[]
   /** goods:sku:count of a buy-now purchase */
   buyNowKey: string
+  /** the stock it took, given back when it is cancelled */
+  taken?: { goodsId: string; skuId: string; num: number }[]
+  /** logistics the merchant entered on shipping: the company, and the waybill or progress */
+  wuliu?: string
+  wuliu_name?: string
+  /** 1 not yet received, 2 received */
+  goods_state?: 1 | 2
+  /** the buyer's review, one entry per order line */
+  evaluation?: Review[]
 }
+
+export interface Review { order_child_id: number; goods_id: string; evaluate_text: string; evaluate_image: string[]; at: string }
 
 export interface PasswordFree { is_enabled: number | string; single_amount_limit: number | string; user_id: string }
 
@@ -107,8 +119,74 @@ export function ordersOf(db: Db): OrderState {
     s = { addresses: new Map(), orders: new Map(), feeCredit: new Map(), passwordFree: new Map(), nextAddress: 1, nextOrder: 5001, nextLine: 1 }
     for (const [uid, list] of Object.entries(seedAddresses())) s.addresses.set(uid, list.map((a) => ({ ...a, id: s!.nextAddress++ })))
     states.set(db.users, s)
+    seedOrders(db, s)
   }
   return s
+}
+
+interface SeedOrder {
+  lines: [goodsId: string, skuId: string, num: number][]
+  status: OrderStatus
+  delivery: 1 | 2
+  pay: PayType
+  at: string
+  note?: string
+  pick?: string
+  wuliu?: [string, string]
+}
+
+/** The demo account's orders, one in each state after payment and one unpaid; no stock is taken for them. */
+function seedOrders(db: Db, s: OrderState): void {
+  const address = s.addresses.get('10001')?.[0]
+  const kuaidi = JSON.stringify(address ?? '')
+  const plan: SeedOrder[] = [
+    { lines: [['103', '701', 1]], status: 3, delivery: 2, pay: 2, at: '2024-04-02 09:12:40', wuliu: ['中通快递', '已签收'] },
+    { lines: [['101', '504', 1]], status: -2, delivery: 1, pay: 2, at: '2024-04-20 15:30:05', pick: '204816' },
+    { lines: [['102', '601', 2], ['102', '602', 1]], status: 2, delivery: 1, pay: 1, at: '2024-05-03 11:02:18', note: '红糖要新鲜的', pick: '551307' },
+    { lines: [['104', '801', 1]], status: 1, delivery: 2, pay: 4, at: '2024-05-08 19:45:00', wuliu: ['顺丰速运', 'SF1403882716520'] },
+    { lines: [['101', '501', 1]], status: 1, delivery: 1, pay: 2, at: '2024-05-09 10:20:33', pick: '386204' },
+    { lines: [['102', '602', 1]], status: 0, delivery: 1, pay: 2, at: '2024-05-10 08:05:51' },
+  ]
+  const m = mallOf(db)
+  for (const p of plan) {
+    const picks = p.lines.map(([goodsId, skuId, num]) => {
+      const goods = m.goods.get(goodsId)
+      const row = goods && rowOf(goods, skuId)
+      return goods && row ? { goods, row, num } : null
+    })
+    // a test's own mall may lack these goods
+    if (!picks.every(Boolean)) continue
+    const list = picks as { goods: SeedGoods; row: SeedSkuRow; num: number }[]
+    const created = new Date(p.at.replace(' ', 'T'))
+    const order: Order = {
+      order_id: s.nextOrder++,
+      orderid: `HC${p.at.replace(/\D/g, '')}${String(s.nextOrder).padStart(4, '0')}`,
+      userId: '10001',
+      store_id: list[0].goods.shop_id,
+      order_status: p.status,
+      goods_info: list.map((x) => ({
+        id: s.nextLine++, goods_id: x.goods.id, image: firstImage(x.goods), title: x.goods.title,
+        goods_sku_info: x.row.goods_sku_text, price: moneyText(cents(x.row.price) ?? 0n), num: x.num,
+      })),
+      all_total: list.reduce((acc, x) => acc + (cents(x.row.price) ?? 0n) * BigInt(x.num), 0n),
+      pay_type: p.pay,
+      delivery_type: p.delivery,
+      pick_up_number: p.status === 0 ? '' : p.pick ?? '',
+      kuaidi: p.delivery === 2 ? kuaidi : JSON.stringify(''),
+      note: p.note ?? '',
+      created_at: p.at,
+      createdMs: created.getTime(),
+      yunfei: p.delivery === 2 ? FARE : 0n,
+      kuaidi_pay: p.delivery === 2 && p.status !== 0 ? 1 : 0,
+      servicePaid: true,
+      cartIds: [],
+      buyNowKey: '',
+      wuliu: p.wuliu?.[0],
+      wuliu_name: p.wuliu?.[1],
+      goods_state: p.status === 1 || p.status === 0 ? 1 : 2,
+    }
+    s.orders.set(order.order_id, order)
+  }
 }
 
 export function addressesOf(db: Db, user: User): Address[] {
@@ -184,6 +262,7 @@ export function createOrders(
       servicePaid: false,
       cartIds: list.flatMap((p) => (p.cartId ? [p.cartId] : [])),
       buyNowKey: o.buyNowKey ?? '',
+      taken: list.map((p) => ({ goodsId: String(p.goods.id), skuId: String(p.row.id), num: p.num })),
     }
     for (const p of list) takeStock(p.row, p.num)
     s.orders.set(order.order_id, order)
@@ -224,10 +303,10 @@ export function orderView(o: Order) {
     pay_type: o.pay_type,
     delivery_type: o.delivery_type,
     pick_up_number: o.pick_up_number,
-    wuliu: '',
-    wuliu_name: '',
+    wuliu: o.wuliu ?? '',
+    wuliu_name: o.wuliu_name ?? '',
     kuaidi: o.kuaidi,
-    goods_state: 1,
+    goods_state: o.goods_state ?? 1,
     note: o.note,
     created_at: o.created_at,
     yunfei: moneyText(o.yunfei),
@@ -264,4 +343,89 @@ export function takeCredit(db: Db, user: User, amount: bigint): boolean {
   if (have < amount) return false
   ordersOf(db).feeCredit.set(user.userId, have - amount)
   return true
+}
+
+// ---- after payment: the buyer's moves and the merchant's ----
+
+export const MAX_REVIEW_PHOTOS = 6
+export const MAX_REVIEW_TEXT = 500
+
+/** The buyer cancels an unpaid order: it leaves every list and its stock goes back. '' when done, else why not. */
+export function cancelOrder(db: Db, o: Order): string {
+  if (o.order_status !== 0) return '该订单无法取消'
+  o.order_status = -1
+  const m = mallOf(db)
+  for (const t of o.taken ?? []) {
+    const goods = m.goods.get(t.goodsId)
+    const row = goods && rowOf(goods, t.skuId)
+    if (!row) continue
+    const back = Number(row.store) + t.num
+    row.store = typeof row.store === 'string' ? String(back) : back
+  }
+  return ''
+}
+
+/** The buyer confirms receipt of a paid order: it waits for a review. */
+export function receiveOrder(o: Order): string {
+  if (o.order_status !== 1) return o.order_status === 0 ? '订单未支付' : '该订单已确认收货'
+  o.order_status = 2
+  o.goods_state = 2
+  return ''
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The review of a received order, from `evaluate_info` (the JSON text of one entry per line: the line's
+ * `order_child_id` and `goods_id`, `evaluate_image` as paths joined by ",", each one the buyer's own
+ * upload, and an optional `evaluate_text`). The order is then completed.
+ */
+export function reviewOrder(db: Db, user: User, o: Order, info: string): string {
+  if (o.order_status === 3) return '该订单已评价'
+  if (o.order_status !== 2) return '该订单暂不能评价'
+  let list: unknown
+  try {
+    list = JSON.parse(info)
+  } catch {
+    return '评价内容有误'
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > o.goods_info.length) return '评价内容有误'
+  const reviews: Review[] = []
+  const at = stamp()
+  for (const e of list) {
+    if (!isRecord(e)) return '评价内容有误'
+    const line = o.goods_info.find((l) => String(l.id) === String(e.order_child_id))
+    if (!line || String(line.goods_id) !== String(e.goods_id)) return '评价的商品不在该订单中'
+    if (reviews.some((r) => r.order_child_id === line.id)) return '评价内容有误'
+    const text = e.evaluate_text ?? ''
+    if (typeof text !== 'string') return '评价内容有误'
+    if ([...text].length > MAX_REVIEW_TEXT) return `评价内容不能超过${MAX_REVIEW_TEXT}字`
+    if (typeof e.evaluate_image !== 'string') return '评价图片有误'
+    const photos = e.evaluate_image.split(',').map((x) => x.trim()).filter(Boolean)
+    if (photos.length > MAX_REVIEW_PHOTOS) return `每件商品最多${MAX_REVIEW_PHOTOS}张图片`
+    if (!photos.every((path) => ownPicture(db, user, 'goods', path))) return '评价图片不存在'
+    reviews.push({ order_child_id: line.id, goods_id: String(line.goods_id), evaluate_text: text, evaluate_image: photos, at })
+  }
+  o.evaluation = reviews
+  o.order_status = 3
+  return ''
+}
+
+/** The merchant ships a paid express order, with its logistics. */
+export function shipOrder(o: Order, wuliu: string, wuliu_name: string): string {
+  if (o.order_status !== 1 || o.delivery_type !== 2) return '只有待收货的快递订单可以发货'
+  o.wuliu = wuliu
+  o.wuliu_name = wuliu_name
+  return ''
+}
+
+/** The merchant refunds a paid order: the amount goes back to the balance it was paid from. */
+export function refundOrder(db: Db, o: Order): string {
+  if (o.order_status !== 1 && o.order_status !== 2 && o.order_status !== 3) return '该订单无法退款'
+  const user = db.userById(o.userId)
+  if (!user) return '用户不存在'
+  const { field } = PAY_FIELDS[o.pay_type]
+  user[field] = moneyText((cents(user[field]) ?? 0n) + o.all_total)
+  o.order_status = -2
+  return ''
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../server'
 import { mallOf, rowOf } from '../mall'
 import { FARE, serviceFeeOf } from '../orders'
+import { cents, text as moneyText } from '../wallet'
 
 let app: FastifyInstance
 let token: string
@@ -188,10 +189,12 @@ describe('the order list', () => {
     const [first] = (await buyNow()).data
     const [second] = (await buyNow({ goods_id: '102', sku_id: '601', goods_num: '1' })).data
     await pay([first])
+    // the demo account's own orders come after these two
+    const made = (list: { order_id: number }[]) => list.map((o) => o.order_id).filter((id) => id === first || id === second)
     const all = (await call('GET', '/index/order/list', { order_status: 'all', page: '1' })).data.data
-    expect(all.map((o: { order_id: number }) => o.order_id)).toEqual([second, first])
-    expect((await call('GET', '/index/order/list', { order_status: '1', page: '1' })).data.data.map((o: { order_id: number }) => o.order_id)).toEqual([first])
-    expect((await call('GET', '/index/order/list', { order_status: '0', page: '1', search_info: '红糖' })).data.data).toHaveLength(1)
+    expect(all.slice(0, 2).map((o: { order_id: number }) => o.order_id)).toEqual([second, first])
+    expect(made((await call('GET', '/index/order/list', { order_status: '1', page: '1' })).data.data)).toEqual([first])
+    expect(made((await call('GET', '/index/order/list', { order_status: '0', page: '1', search_info: '红糖' })).data.data)).toEqual([second])
     expect((await call('GET', '/index/order/list', { order_status: 'all', page: '1' }, plain)).data.data).toEqual([])
   })
 })
@@ -207,5 +210,108 @@ describe('sandbox-only helpers', () => {
     expect(await pay([id], '135790', t)).toMatchObject({ status: 1 })
     expect(app.db.userById(made.data.userId)!.user_money).toBe('40.30')
     expect(await call('POST', '/sandbox/buyer', { phone: '13712345678' })).toMatchObject({ status: 0 })
+  })
+})
+
+describe('after payment', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  async function uploadReviewPhoto(t = token): Promise<string> {
+    const boundary = '----hck' + Math.random().toString(16).slice(2)
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="sku_image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const r = (await app.inject({ method: 'POST', url: '/index/goods/upload_goods_fix', headers: { token: t, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })).json()
+    return r.data.data
+  }
+  const list = async (order_status: string, t = token) =>
+    (await call('GET', '/index/order/list', { order_status, page: '1' }, t)).data.data as { order_id: number; order_status: number }[]
+  const paidOrder = async (more: Body = {}) => {
+    const [id] = (await buyNow(more)).data
+    expect((await pay([id])).status).toBe(1)
+    return id as number
+  }
+
+  it('the demo account holds an order in each state, newest first; the shipped one shows its logistics', async () => {
+    const all = await list('all')
+    expect(all.map((o) => o.order_status)).toEqual([0, 1, 1, 2, -2, 3])
+    expect((await list('2')).map((o) => o.order_status)).toEqual([2])
+    const shipped = (await list('1')).find((o) => (o as unknown as { delivery_type: number }).delivery_type === 2)!
+    expect((await detail(String(shipped.order_id))).data).toMatchObject({ wuliu: '顺丰速运', wuliu_name: 'SF1403882716520', goods_state: 1, pay_type: 4 })
+    expect((await list('all', plain))).toEqual([])
+  })
+
+  it('cancelling an unpaid order: its own text, off every list, the stock back; a paid or foreign order stays', async () => {
+    const before = Number(stock('101', '501'))
+    const [id] = (await buyNow()).data
+    expect(await call('GET', '/index/order/cancel', { order_id: String(id) }, plain)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await call('GET', '/index/order/cancel', { order_id: String(id) })).toEqual({ status: 1, msg: '', data: '订单已取消' })
+    expect(Number(stock('101', '501'))).toBe(before)
+    expect((await list('all')).map((o) => o.order_id)).not.toContain(id)
+    expect((await list('0')).map((o) => o.order_id)).not.toContain(id)
+    expect(await detail(String(id))).toMatchObject({ status: 0, msg: '订单已取消' })
+    expect(await pay([id])).toMatchObject({ status: 0 })
+    expect(await call('GET', '/index/order/cancel', { order_id: String(id) })).toMatchObject({ status: 0, msg: '订单不存在' })
+    // the same purchase can be made again at once
+    expect((await buyNow()).data).toHaveLength(1)
+    const paid = await paidOrder({ goods_num: '1' })
+    expect(await call('GET', '/index/order/cancel', { order_id: String(paid) })).toMatchObject({ status: 0, msg: '该订单无法取消' })
+  })
+
+  it('confirming receipt: a paid order waits for its review; an unpaid or received one is refused', async () => {
+    const [unpaid] = (await buyNow({ goods_id: '102', sku_id: '601', goods_num: '1' })).data
+    expect(await call('GET', '/index/order/sure_takegoods', { order_id: String(unpaid) })).toMatchObject({ status: 0, msg: '订单未支付' })
+    const id = await paidOrder()
+    expect(await call('GET', '/index/order/sure_takegoods', { order_id: String(id) }, plain)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await call('GET', '/index/order/sure_takegoods', { order_id: String(id) })).toMatchObject({ status: 1, msg: '收货成功' })
+    expect((await detail(String(id))).data).toMatchObject({ order_status: 2, goods_state: 2 })
+    expect((await list('2')).map((o) => o.order_id)).toContain(id)
+    expect(await call('GET', '/index/order/sure_takegoods', { order_id: String(id) })).toMatchObject({ status: 0, msg: '该订单已确认收货' })
+  })
+
+  it('a review of a received order with the buyer\'s own photos completes it', async () => {
+    const id = await paidOrder()
+    const line = (await detail(String(id))).data.goods_info[0]
+    const photo = await uploadReviewPhoto()
+    const entry = (more: Body = {}) => JSON.stringify([{ evaluate_image: photo, goods_id: line.goods_id, order_child_id: line.id, evaluate_text: '很好', ...more }])
+    const review = (info: string, t = token) => call('POST', '/index/order/evaluate', { order_id: String(id), evaluate_info: info }, t)
+    expect(await review(entry())).toMatchObject({ status: 0, msg: '该订单暂不能评价' })
+    await call('GET', '/index/order/sure_takegoods', { order_id: String(id) })
+
+    const stranger = await uploadReviewPhoto(plain)
+    const refusals: [string, string][] = [
+      ['[', '评价内容有误'],
+      ['[]', '评价内容有误'],
+      [JSON.stringify({ goods_id: line.goods_id }), '评价内容有误'],
+      [entry({ order_child_id: 999999 }), '评价的商品不在该订单中'],
+      [entry({ goods_id: '103' }), '评价的商品不在该订单中'],
+      [entry({ evaluate_image: stranger }), '评价图片不存在'],
+      [entry({ evaluate_image: 'g/nothing.png' }), '评价图片不存在'],
+      [entry({ evaluate_image: Array(7).fill(photo).join(',') }), '每件商品最多6张图片'],
+      [entry({ evaluate_image: [photo] }), '评价图片有误'],
+      [entry({ evaluate_text: 'x'.repeat(501) }), '评价内容不能超过500字'],
+    ]
+    for (const [info, msg] of refusals) expect(await review(info), info).toMatchObject({ status: 0, msg })
+    expect(await review(entry(), plain)).toMatchObject({ status: 0, msg: '订单不存在' })
+
+    // no text and no photo is a review too
+    expect(await review(JSON.stringify([{ evaluate_image: '', goods_id: line.goods_id, order_child_id: line.id }]))).toMatchObject({ status: 1 })
+    expect((await detail(String(id))).data.order_status).toBe(3)
+    expect(await review(entry())).toMatchObject({ status: 0, msg: '该订单已评价' })
+  })
+
+  it('the merchant ships an express order and refunds a paid one to the balance it came from', async () => {
+    const id = await paidOrder()
+    expect(await call('POST', '/sandbox/order/ship', { order_id: String(id), wuliu: '顺丰速运', wuliu_name: 'SF1' })).toMatchObject({ status: 0 })
+    const before = user().user_money
+    expect(await call('POST', '/sandbox/order/refund', { order_id: String(id) })).toMatchObject({ status: 1 })
+    expect(user().user_money).toBe(moneyText((cents(before) ?? 0n) + 5970n))
+    expect((await detail(String(id))).data.order_status).toBe(-2)
+    expect(await call('POST', '/sandbox/order/refund', { order_id: String(id) })).toMatchObject({ status: 0, msg: '该订单无法退款' })
+
+    const shipped = (await list('1')).find((o) => (o as unknown as { delivery_type: number }).delivery_type === 2)!
+    expect(await call('POST', '/sandbox/order/ship', { order_id: String(shipped.order_id), wuliu: '中通快递', wuliu_name: '运输中' })).toMatchObject({ status: 1 })
+    expect((await detail(String(shipped.order_id))).data).toMatchObject({ wuliu: '中通快递', wuliu_name: '运输中' })
   })
 })

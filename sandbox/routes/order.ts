@@ -11,8 +11,8 @@ import { cartOf, firstImage, idList, idText, mallOf, stockOf, wholeNumber } from
 import { cents, checkPayPassword, text as moneyText } from '../wallet'
 import { newUser } from '../seed'
 import {
-  PAY_FIELDS, alreadyOrderedCart, alreadyOrderedNow, createOrders, newPickUpNumber, orderView, ordersOf, ownOrders, pickOf,
-  serviceFeeOf, takeCredit, withShop, type Order, type PayType, type Pick,
+  PAY_FIELDS, alreadyOrderedCart, alreadyOrderedNow, cancelOrder, createOrders, newPickUpNumber, orderView, ordersOf, ownOrders, pickOf,
+  receiveOrder, refundOrder, reviewOrder, serviceFeeOf, shipOrder, takeCredit, withShop, type Order, type PayType, type Pick,
 } from '../orders'
 
 export const ORDER_PAGE = 10
@@ -157,6 +157,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const ids = idList(order_id)
     const orders = ids?.length ? ownOrders(db, user, ids) : null
     if (!orders) return fail('订单不存在')
+    if (orders.some((o) => o.order_status === -1)) return fail('订单已取消')
     return ok(orders.length === 1 ? withShop(db, orders[0]) : { ...joined(orders), store_info: withShop(db, orders[0]).store_info })
   }))
 
@@ -183,11 +184,64 @@ export function register(app: FastifyInstance, db: Db): void {
     const search = f.search_info.trim()
     const shops = mallOf(db).shops
     const rows = [...ordersOf(db).orders.values()]
-      .filter((o) => o.userId === user.userId && (status === 'all' || o.order_status === status))
+      .filter((o) => o.userId === user.userId && o.order_status !== -1 && (status === 'all' || o.order_status === status))
       .filter((o) => !search || o.orderid.includes(search) || (shops.get(o.store_id)?.name ?? '').includes(search) || o.goods_info.some((l) => l.title.includes(search)))
       .reverse()
     return ok({ data: rows.slice((f.page - 1) * ORDER_PAGE, f.page * ORDER_PAGE).map((o) => withShop(db, o)), total: rows.length })
   }))
+
+  /** one order of the signed-in user that was not cancelled */
+  const ownOne = (user: User, id: string): Order | null => {
+    const key = idText(id)
+    const o = key ? ownOrders(db, user, [key])?.[0] : undefined
+    return o && o.order_status !== -1 ? o : null
+  }
+
+  app.get('/index/order/cancel', withUser((user, request) => {
+    const { order_id } = read(request, { order_id: text(20) })
+    const o = ownOne(user, order_id)
+    if (!o) return fail('订单不存在')
+    const refused = cancelOrder(db, o)
+    return refused ? fail(refused) : ok('订单已取消')
+  }))
+
+  app.get('/index/order/sure_takegoods', withUser((user, request) => {
+    const { order_id } = read(request, { order_id: text(20) })
+    const o = ownOne(user, order_id)
+    if (!o) return fail('订单不存在')
+    const refused = receiveOrder(o)
+    return refused ? fail(refused) : ok(null, '收货成功')
+  }))
+
+  app.post('/index/order/evaluate', withUser((user, request) => {
+    const f = read(request, { order_id: text(20), evaluate_info: text(20000) })
+    const o = ownOne(user, f.order_id)
+    if (!o) return fail('订单不存在')
+    const refused = reviewOrder(db, user, o, f.evaluate_info)
+    return refused ? fail(refused) : ok(null, '评价成功')
+  }))
+
+  // Sandbox-only: the merchant's side of an order, for tests and for trying the buyer's screens.
+  const anyOrder = (id: string): Order | null => {
+    const o = ordersOf(db).orders.get(Number(idText(id) || NaN))
+    return o && o.order_status !== -1 ? o : null
+  }
+
+  app.post('/sandbox/order/ship', async (request) => {
+    const f = read(request, { order_id: text(20), wuliu: text(40), wuliu_name: text(60) })
+    const o = anyOrder(f.order_id)
+    if (!o) return fail('订单不存在')
+    const refused = shipOrder(o, f.wuliu, f.wuliu_name)
+    return refused ? fail(refused) : ok(null)
+  })
+
+  app.post('/sandbox/order/refund', async (request) => {
+    const { order_id } = read(request, { order_id: text(20) })
+    const o = anyOrder(order_id)
+    if (!o) return fail('订单不存在')
+    const refused = refundOrder(db, o)
+    return refused ? fail(refused) : ok(null)
+  })
 
   // Sandbox-only: a new buyer for a test, signed in by password like anyone, with the balances it pays
   // with and, when given, a pay password; no code is sent for it.
