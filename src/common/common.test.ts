@@ -1,14 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, fail } from '@/test/harness'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { openScreen, reply, fail, plainScreens } from '@/test/harness'
 import { defineComponent, h } from 'vue'
 import { push } from '@/runtime/router'
 import { useScreen } from '@/runtime/screens'
 import { useDevice, type DeviceInfo } from '@/runtime/device'
 import {
+
   $common, backToPageSrc, cdnBase, checkAddress, checkChainName, checkEmail, checkMobile, checkNameAll,
   checkPasswordSimple, checkPhone, checkTax, getBarHeight, getHeight, getImg, getImgUrl, login, luhnCheck,
   openPath, scanJump_type, skipNoTabsPage, unique, valSwitch,
 } from './common'
+
+// the screens these roads only pass through draw plainly and send nothing
+beforeEach(() => plainScreens('pages/index/index', 'pages/my/order/index', 'pages/my/index', 'pages/cart/index'))
 
 describe('image URLs', () => {
   it('the image host ends in "/"', () => {

@@ -1,6 +1,6 @@
 // Screen test harness: starts the app (or one screen) at a route, with MSW answering HTTP, and reads
 // the screen as a user sees it: tap a text, type into a field, read the toast, the dialog, the stack.
-import { createApp, nextTick, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from './msw'
@@ -12,7 +12,7 @@ import { changeVisibility, startApp } from '@/runtime/app'
 import { uiState, answerModal, hideToast, hideLoading } from '@/runtime/ui'
 import { resetDevice, useDevice, type DeviceAdapter } from '@/runtime/device'
 import AppShell from '@/runtime/AppShell.vue'
-import { resetScreens } from '@/runtime/screens'
+import { resetScreens, useScreen } from '@/runtime/screens'
 import { registerServices } from '@/services'
 import { useFakeSockets } from './fakeSocket'
 
@@ -257,3 +257,11 @@ export async function openScreen(url: string, opts: OpenOptions = {}): Promise<S
 }
 
 export { getStorage, setStorage }
+
+/**
+ * Draws these routes as plain screens that show their route and send nothing: for a test whose road
+ * only passes through them (a sign-in that ends on the home tab), so their own requests stay out of it.
+ */
+export function plainScreens(...routes: string[]): void {
+  for (const route of routes) useScreen(route, defineComponent({ setup: () => () => h('div', { class: 'plain-screen' }, route) }))
+}

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
+import { openScreen, reply, ok, fail, type ScreenApp, plainScreens } from '@/test/harness'
 import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
+
+// the screens these roads only pass through draw plainly and send nothing
+beforeEach(() => plainScreens('pages/index/index', 'pages/my/contract/index'))
 
 const REGISTER = '/pages/auth/retgister/index'
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, reply, ok, fail, getStorage, type ScreenApp, plainScreens } from '@/test/harness'
 import { useFakeSockets } from '@/test/fakeSocket'
 import { closeAllWebSockets } from '@/utils/websocket'
 import { useStore } from '@/store'
+
+// the screens these roads only pass through draw plainly and send nothing
+beforeEach(() => plainScreens('pages/index/index'))
 
 const SET = '/pages/auth/login/bindPassWord/index'
 const wechat = { openId: 'wx-1', nickName: '小禾', avatarUrl: 'http://wx/a.png' }
