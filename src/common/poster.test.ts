@@ -3,7 +3,7 @@ import { uiState, answerModal } from '@/runtime/ui'
 import { flush } from '@/test/harness'
 import { decodeQr } from '@/runtime/device/qrDecode'
 import { useAlbum } from './album'
-import { clickLongSave, exportCanvas, qrModules, saveFn } from './poster'
+import { clickLongSave, drawPoster, exportCanvas, qrModules, saveFn } from './poster'
 
 afterEach(() => useAlbum())
 
@@ -84,5 +84,37 @@ describe('the code on a poster', () => {
       }
     }))
     expect(decodeQr(rgba, side, side)).toBe(text)
+  })
+})
+
+describe('a caption on a poster', () => {
+  it('is drawn with its font, colour and placing, and its shadow (in device pixels) is undone before the next item', async () => {
+    const calls: unknown[][] = []
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (t, k) => (k in t ? t[k as string] : (...a: unknown[]) => { calls.push([k, ...a]) }),
+      set: (t, k, v) => { calls.push([`${String(k)}=`, v]); t[k as string] = v; return true },
+    })
+    const c = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement
+    const ok = await drawPoster(c, {
+      width: 100,
+      height: 200,
+      items: [
+        { kind: 'text', text: '长按可保存图片', x: 50, y: 150, fontSize: 16, color: '#333333', align: 'center', baseline: 'middle', shadow: { x: 0, y: 2, blur: 4, color: 'rgba(0, 0, 0, 0.3)' } },
+        { kind: 'text', text: '二', x: 1, y: 2, fontSize: 12, color: '#000000' },
+      ],
+    })
+    expect(ok).toBe(true)
+    const first = calls.findIndex((k) => k[0] === 'save')
+    const restored = calls.findIndex((k) => k[0] === 'restore')
+    const during = calls.slice(first, restored + 1)
+    expect(during).toEqual(expect.arrayContaining([
+      ['font=', '16px sans-serif'], ['fillStyle=', '#333333'], ['textAlign=', 'center'], ['textBaseline=', 'middle'],
+      ['shadowOffsetX=', 0], ['shadowOffsetY=', 4], ['shadowBlur=', 8], ['shadowColor=', 'rgba(0, 0, 0, 0.3)'],
+      ['fillText', '长按可保存图片', 50, 150],
+    ]))
+    // the second line is drawn after the restore, and sets no shadow of its own
+    const after = calls.slice(restored + 1)
+    expect(after.some((k) => String(k[0]).startsWith('shadow'))).toBe(false)
+    expect(after).toContainEqual(['fillText', '二', 1, 2])
   })
 })

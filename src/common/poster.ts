@@ -12,6 +12,12 @@ export type PosterItem =
   | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
   /** the QR code of `text`, dark on a white square of `size` */
   | { kind: 'qr'; text: string; x: number; y: number; size: number }
+  /** a line of text at (x, y), as the canvas places it by `align` and `baseline`; a shadow applies to it alone */
+  | {
+    kind: 'text'; text: string; x: number; y: number; fontSize: number; color: string
+    align?: CanvasTextAlign; baseline?: CanvasTextBaseline
+    shadow?: { x: number; y: number; blur: number; color: string }
+  }
 
 export interface PosterSpec {
   /** in canvas units (CSS pixels) */
@@ -83,6 +89,23 @@ function drawQr(ctx: CanvasRenderingContext2D, modules: boolean[][], item: Extra
   ctx.restore()
 }
 
+function drawText(ctx: CanvasRenderingContext2D, item: Extract<PosterItem, { kind: 'text' }>, ratio: number): void {
+  ctx.save()
+  ctx.font = `${item.fontSize}px sans-serif`
+  ctx.fillStyle = item.color
+  ctx.textAlign = item.align ?? 'left'
+  ctx.textBaseline = item.baseline ?? 'alphabetic'
+  if (item.shadow) {
+    // shadow offsets and blur are in device pixels: the transform does not scale them
+    ctx.shadowOffsetX = item.shadow.x * ratio
+    ctx.shadowOffsetY = item.shadow.y * ratio
+    ctx.shadowBlur = item.shadow.blur * ratio
+    ctx.shadowColor = item.shadow.color
+  }
+  ctx.fillText(item.text, item.x, item.y)
+  ctx.restore()
+}
+
 // the drawing under way on each canvas: a later one supersedes it
 const drawing = new WeakMap<HTMLCanvasElement, number>()
 let nextDrawing = 1
@@ -99,6 +122,7 @@ export async function drawPoster(canvas: HTMLCanvasElement, spec: PosterSpec): P
   // everything is fetched first, so the canvas shows the whole poster at once or stays as it was
   const loaded = await Promise.all(spec.items.map(async (item) => {
     try {
+      if (item.kind === 'text') return true
       return item.kind === 'image' ? await picture(item.src) : await qrModules(item.text)
     } catch (e) {
       logger.warn('海报内容加载失败:', (e as Error)?.message ?? e)
@@ -120,6 +144,7 @@ export async function drawPoster(canvas: HTMLCanvasElement, spec: PosterSpec): P
       return
     }
     if (item.kind === 'image') ctx.drawImage(got as HTMLImageElement, item.x, item.y, item.width, item.height)
+    else if (item.kind === 'text') drawText(ctx, item, ratio)
     else drawQr(ctx, got as boolean[][], item, ratio)
   })
   await new Promise((r) => setTimeout(r, POSTER_SETTLE_MS))
