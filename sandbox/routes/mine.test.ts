@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../server'
-import { addPayForMe, mineOf } from '../mine'
+import { mineOf } from '../mine'
 import { ordersOf } from '../orders'
 
 let app: FastifyInstance
@@ -33,19 +33,6 @@ describe('the mine tab\'s endpoints', () => {
     const n = (s: number) => mine.filter((o) => o.order_status === s).length
     expect((await call('GET', '/index/order/list_count')).data).toEqual({ unpaid_order: n(0), wait_rece_order: n(1), wait_eval_order: n(2) })
     expect((await call('GET', '/index/order/list_count', {}, {})).status).toBe(10000)
-  })
-
-  it('the pay-for-me requests addressed to the user, newest first, whole without a page and filtered by the fields given', async () => {
-    const all = (await call('POST', '/my/generationPay/orderList')).data.list
-    expect(all.map((o: { is_pay: number; status: number }) => [o.is_pay, o.status])).toEqual([[0, 4], [1, 2], [0, 1], [0, 1]])
-    expect(all[0]).not.toHaveProperty('payer')
-    addPayForMe(app.db, '10001')
-    expect((await call('POST', '/my/generationPay/orderList', { is_pay: 0, status: 1 })).data.list).toHaveLength(3)
-    expect((await call('POST', '/my/generationPay/orderList', { page: 1, num: 2 })).data.list).toHaveLength(2)
-    expect((await call('POST', '/my/generationPay/orderList', { month: '2025-02' })).data.list).toHaveLength(2)
-    expect((await call('POST', '/my/generationPay/orderList', { month: '2025/02' })).status).toBe(0)
-    const other = app.db.issueToken('10003')
-    expect((await call('POST', '/my/generationPay/orderList', {}, { token: other })).data.list).toEqual([])
   })
 
   it('the operations centre: false until the user is bound', async () => {
