@@ -46,6 +46,8 @@ import * as credit from './routes/credit'
 import * as search from './routes/search'
 import * as community from './routes/community'
 import * as checkin from './routes/checkin'
+import * as card from './routes/card'
+import * as payForMe from './routes/payForMe'
 import * as cloud from './routes/cloud'
 import * as mine from './routes/mine'
 import * as notify from './sockets/notify'
@@ -106,6 +108,8 @@ const AREAS: Area[] = [
   { register: search.register },
   { register: community.register },
   { register: checkin.register },
+  { register: card.register },
+  { register: payForMe.register },
   { register: cloud.register },
   { register: mine.register },
 ]
