@@ -5,19 +5,24 @@ import { PAGE_KEY } from '@/runtime/lifecycle'
 export function useScreenTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
-  function later(fn: () => void, ms: number): void {
+  /** runs `fn` once after `ms`; the handle can be given to `cancel` (a wait restarted on each keystroke) */
+  function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => { timers.delete(t); fn() }, ms)
     timers.add(t)
+    return t
   }
   function every(fn: () => void, ms: number): ReturnType<typeof setInterval> {
     const t = setInterval(fn, ms)
     intervals.add(t)
     return t
   }
-  function cancel(t: ReturnType<typeof setInterval> | undefined): void {
+  /** stops a timer of `every` or `later` */
+  function cancel(t: ReturnType<typeof setInterval> | ReturnType<typeof setTimeout> | undefined): void {
     if (t === undefined) return
     clearInterval(t)
+    clearTimeout(t)
     intervals.delete(t)
+    timers.delete(t)
   }
   function clearAll(): void {
     timers.forEach((t) => clearTimeout(t))

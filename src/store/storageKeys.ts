@@ -40,9 +40,11 @@ export interface StorageCatalogue {
   textcolor: string
   agreement: boolean
   noPayDaiFuList: string[]
+  /** the search screen's texts, newest first, at most 10 */
   history: { value: string }[]
   signFloatButtonPosition: { x: number; y: number } | Record<string, number>
-  addressCity: unknown
+  /** the name of the city chosen in the city picker */
+  addressCity: string
   classIfy: unknown
   description: unknown
   description_imgList: unknown
