@@ -8,9 +8,10 @@ let sandbox: RunningSandbox | undefined
 
 export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npm run build` first')
-  sandbox = await startSandbox({ port: 0, wsPort: 0, distDir: 'dist', logger: false })
+  sandbox = await startSandbox({ port: 0, wsPort: 0, chatPort: 0, distDir: 'dist', logger: false })
   process.env.E2E_SANDBOX_URL = sandbox.url
   process.env.E2E_SANDBOX_WS = sandbox.wsUrl
+  process.env.E2E_SANDBOX_CHAT = sandbox.chatUrl
 }
 
 export async function teardown(): Promise<void> {

@@ -2,9 +2,10 @@
 // playwright-core, in a phone-sized window, against the sandbox that serves the built app.
 //
 // The built app talks to the hosts it was built with: without settings, the sandbox on 127.0.0.1:8700
-// and its socket on 8898. The test sandbox listens on free ports instead (e2e/global-setup.ts), and the
-// browser's host resolver maps the app's two addresses onto them: the page and every request still
-// name 8700 and 8898, so the app runs exactly as under `npm start`, beside a running one.
+// its notification socket on 8898 and its chat socket on 23460. The test sandbox listens on free ports
+// instead (e2e/global-setup.ts), and the browser's host resolver maps the app's addresses onto them: the
+// page and every request still name 8700, 8898 and 23460, so the app runs exactly as under `npm start`,
+// beside a running one.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -13,6 +14,7 @@ import { afterAll, afterEach } from 'vitest'
 /** Where the built app is opened, as its configuration names the sandbox. */
 export const APP = 'http://127.0.0.1:8700'
 const APP_SOCKET = 'ws://127.0.0.1:8898'
+const APP_CHAT = 'ws://127.0.0.1:23460'
 
 function required(name: string): string {
   const v = process.env[name]
@@ -23,13 +25,14 @@ function required(name: string): string {
 /** Where the test sandbox really listens, for requests from the tests themselves. */
 export const SANDBOX = required('E2E_SANDBOX_URL')
 const SANDBOX_SOCKET = required('E2E_SANDBOX_WS')
+const SANDBOX_CHAT = required('E2E_SANDBOX_CHAT')
 
 /** host:port of an address */
 const hostOf = (address: string) => new URL(address).host
 
 /** The browser's rule that sends the app's addresses to the test sandbox. */
 function hostRules(): string {
-  const pairs: [string, string][] = [[APP, SANDBOX], [APP_SOCKET, SANDBOX_SOCKET]]
+  const pairs: [string, string][] = [[APP, SANDBOX], [APP_SOCKET, SANDBOX_SOCKET], [APP_CHAT, SANDBOX_CHAT]]
   return pairs.map(([from, to]) => `MAP ${hostOf(from)} ${hostOf(to)}`).join(',')
 }
 

@@ -12,6 +12,7 @@ const distDir = defaultDistDir()
 const sandbox = await startSandbox({
   port: portFrom('SANDBOX_PORT', 8700),
   wsPort: portFrom('SANDBOX_WS_PORT', 8898),
+  chatPort: portFrom('SANDBOX_CHAT_PORT', 23460),
   host: process.env.SANDBOX_HOST || '127.0.0.1',
   distDir,
   logger: process.env.SANDBOX_LOG === '0' ? false : { level: process.env.SANDBOX_LOG || 'info' },
@@ -25,6 +26,7 @@ console.log(
     `  images          ${sandbox.imageUrl}`,
     `  documents       ${sandbox.docUrl}`,
     `  notifications   ${sandbox.wsUrl}`,
+    `  chat            ${sandbox.chatUrl}`,
     `  app             ${distDir ? `${sandbox.url}/  (from ${distDir})` : 'not served (no dist; run the build or set SANDBOX_DIST)'}`,
   ].join('\n'),
 )

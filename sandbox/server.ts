@@ -51,6 +51,8 @@ import * as payForMe from './routes/payForMe'
 import * as cloud from './routes/cloud'
 import * as mine from './routes/mine'
 import * as notify from './sockets/notify'
+import * as chat from './routes/chat'
+import * as chatSocket from './sockets/chat'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,6 +107,7 @@ const AREAS: Area[] = [
   { register: contract.register },
   { register: versionLog.register },
   { register: credit.register },
+  { register: chat.register },
   { register: search.register },
   { register: community.register },
   { register: checkin.register },
@@ -188,6 +191,8 @@ export interface StartOptions extends SandboxOptions {
   port?: number
   host?: string
   wsPort?: number
+  /** the chat socket's port: 23460 unless given, or a free one beside other free ports */
+  chatPort?: number
 }
 
 export interface RunningSandbox {
@@ -199,6 +204,7 @@ export interface RunningSandbox {
   imageUrl: string
   docUrl: string
   wsUrl: string
+  chatUrl: string
   close: () => Promise<void>
 }
 
@@ -215,6 +221,8 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
   const wsHttp: Server = createServer((_req, res) => res.writeHead(426).end())
   const wss = new WebSocketServer({ server: wsHttp, path: '/' })
   notify.register(wss, app.db)
+  const chatRun: { server?: chatSocket.ChatSocketServer } = {}
+  app.addHook('onClose', async () => { await chatRun.server?.close() })
   app.addHook('onClose', async () => {
     for (const client of wss.clients) client.terminate()
     await new Promise<void>((done) => wss.close(() => done()))
@@ -231,6 +239,12 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     await app.close()
     throw err
   }
+  const imageBase = `http://${host.includes(':') ? `[${host}]` : host}:${(app.server.address() as AddressInfo).port}/img/`
+  // a sandbox on free ports (tests) takes a free chat port too
+  const chatPort = opts.chatPort ?? (opts.port === 0 || opts.wsPort === 0 ? 0 : 23460)
+  const chatUp = await chatSocket.listen(app.db, { port: chatPort, host, imageBase })
+    .catch(async (err: unknown) => { await app.close(); throw err })
+  chatRun.server = chatUp
 
   const shown = host.includes(':') ? `[${host}]` : host
   const httpPort = (app.server.address() as AddressInfo).port
@@ -244,6 +258,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     imageUrl: `${url}/img/`,
     docUrl: `${url}/doc/`,
     wsUrl: `ws://${shown}:${wsPort}`,
+    chatUrl: chatUp.url,
     close: () => app.close(),
   }
 }

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_API_URL1?: string
   readonly VITE_WS_MESSAGE?: string
   readonly VITE_WS_AUTH?: string
+  /** the chat socket; without it, port 23460 of the main host */
+  readonly VITE_WS_CHAT?: string
   /** bases of the social interface, ending in "/" */
   readonly VITE_SOCIAL_URL?: string
   readonly VITE_SOCIAL_URL_TEST?: string
@@ -22,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_TTS_SECRET_KEY?: string
   /** the map page a shop's position opens in, with {latitude}, {longitude}, {name}, {address}, {scale} */
   readonly VITE_MAP_URL?: string
+  /** the rewarded video's ad unit of the older check-in */
+  readonly VITE_AD_REWARDED_VIDEO?: string
 }
 
 interface ImportMeta {

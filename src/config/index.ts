@@ -26,6 +26,8 @@ export interface AppConfig {
   readonly env: { readonly url: string; readonly url1: string }
   readonly ws_message: string
   readonly ws_auth: string
+  /** the buyer–merchant chat socket: its own host, port 23460 */
+  readonly ws_chat: string
 }
 
 /** Reached by screens as `$applink`. */
@@ -35,7 +37,16 @@ export const appConfig: AppConfig = Object.freeze({
   env: Object.freeze({ url: testUrl, url1: env.VITE_API_URL1 || SANDBOX }),
   ws_message: env.VITE_WS_MESSAGE || socketOnMainHost(url, 8898),
   ws_auth: env.VITE_WS_AUTH || socketOnMainHost(url, 23460),
+  ws_chat: env.VITE_WS_CHAT || socketOnMainHost(url, 23460),
 })
+
+/**
+ * A socket address as a page served over https may open it: there a browser refuses plain ws, and the
+ * chat's frames carry the session token, so ws becomes wss.
+ */
+export function socketForPage(address: string, pageProtocol: string = globalThis.location?.protocol ?? ''): string {
+  return pageProtocol === 'https:' ? address.replace(/^ws:\/\//i, 'wss://') : address
+}
 
 /** The bases the server switch may choose; nothing else is accepted as a base. */
 export function isConfiguredBase(base: unknown): base is string {

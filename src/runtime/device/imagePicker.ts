@@ -8,26 +8,36 @@ export interface ChooseImageOptions {
   crop?: { width: number; height: number }
   /** JPEG quality of the result, 0 to 1 (0.8 unless given) */
   quality?: number
+  /** without a crop: a picture longer than this on its longest side is scaled down to it */
+  maxSide?: number
+}
+
+export interface ChooseImagesOptions extends ChooseImageOptions {
+  /** at most this many pictures (1 unless given) */
+  count?: number
 }
 
 export interface ImagePicker {
   /** resolves with the chosen picture; rejects when the user cancels or nothing usable was chosen */
   chooseImage(opts?: ChooseImageOptions): Promise<Blob>
+  /** several pictures in one pick, in the order chosen; a picker without it gives one */
+  chooseImages?(opts?: ChooseImagesOptions): Promise<Blob[]>
 }
 
-function pickFile(opts: ChooseImageOptions): Promise<File> {
+function pickFiles(opts: ChooseImageOptions, count = 1): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.multiple = count > 1
     const sources = opts.sourceType ?? ['album']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('change', () => {
-      const file = input.files?.[0]
+      const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
       done()
-      if (file && file.type.startsWith('image/')) resolve(file)
+      if (files.length) resolve(files)
       else reject({ errMsg: 'chooseImage:fail no image' })
     })
     input.addEventListener('cancel', () => { done(); reject({ errMsg: 'chooseImage:fail cancel' }) })
@@ -49,8 +59,10 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
 async function cropAndCompress(file: File, opts: ChooseImageOptions): Promise<Blob> {
   const img = await loadImage(file)
   const side = Math.min(img.naturalWidth, img.naturalHeight)
-  const w = opts.crop?.width ?? img.naturalWidth
-  const h = opts.crop?.height ?? img.naturalHeight
+  const longest = Math.max(img.naturalWidth, img.naturalHeight)
+  const scale = !opts.crop && opts.maxSide && longest > opts.maxSide ? opts.maxSide / longest : 1
+  const w = opts.crop?.width ?? Math.max(1, Math.round(img.naturalWidth * scale))
+  const h = opts.crop?.height ?? Math.max(1, Math.round(img.naturalHeight * scale))
   const canvas = document.createElement('canvas')
   canvas.width = w
   canvas.height = h
@@ -63,7 +75,7 @@ async function cropAndCompress(file: File, opts: ChooseImageOptions): Promise<Bl
     const sh = ratio >= 1 ? side / ratio : side
     ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, 0, 0, w, h)
   } else {
-    ctx.drawImage(img, 0, 0)
+    ctx.drawImage(img, 0, 0, w, h)
   }
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', opts.quality ?? 0.8))
   return blob ?? file
@@ -71,8 +83,12 @@ async function cropAndCompress(file: File, opts: ChooseImageOptions): Promise<Bl
 
 export const webImagePicker: ImagePicker = {
   async chooseImage(opts = {}) {
-    const file = await pickFile(opts)
+    const [file] = await pickFiles(opts)
     return cropAndCompress(file, opts)
+  },
+  async chooseImages(opts = {}) {
+    const files = await pickFiles(opts, Math.max(1, Math.floor(opts.count ?? 1)))
+    return Promise.all(files.map((f) => cropAndCompress(f, opts)))
   },
 }
 
@@ -80,6 +96,12 @@ let current: ImagePicker = webImagePicker
 
 export function imagePicker(): ImagePicker {
   return current
+}
+
+/** Up to `count` pictures in one pick, through the picker in use (one, when it picks only one). */
+export async function chooseImages(opts: ChooseImagesOptions = {}): Promise<Blob[]> {
+  const p = current
+  return p.chooseImages ? p.chooseImages(opts) : [await p.chooseImage(opts)]
 }
 
 /** Test form: answers picks with the given picker until `resetImagePicker`. */
