@@ -122,3 +122,29 @@ export type OrderListStatus = 'all' | 0 | 1 | 2 | -2 | string
 export function orderList(q: { order_status: OrderListStatus; page: number; search_info?: string }): Promise<ApiReply<{ data?: MallOrder[] }>> {
   return viaHttp<{ data?: MallOrder[] }>('/index/order/list', q, { method: 'GET' })
 }
+
+// ---- after payment ----
+
+/** Cancels an unpaid order; on status 1 `data` is the text to show. */
+export function cancelOrder(order_id: string): Promise<ApiReply<unknown>> {
+  return viaHttp('/index/order/cancel', { order_id }, { method: 'GET' })
+}
+
+/** Confirms receipt of a paid order. */
+export function sureTakegoods(order_id: string): Promise<ApiReply<unknown>> {
+  return viaHttp('/index/order/sure_takegoods', { order_id }, { method: 'GET' })
+}
+
+/** One review entry per order line, keys in this order; `evaluate_text` only once the buyer typed. */
+export interface EvaluateEntry {
+  /** stored photo paths joined by "," */
+  evaluate_image: string
+  goods_id: NumberOrText
+  /** the order line's `id` */
+  order_child_id: NumberOrText
+  evaluate_text?: string
+}
+
+export function evaluateOrder(order_id: string, entries: EvaluateEntry[]): Promise<ApiReply<unknown>> {
+  return viaHttp('/index/order/evaluate', { order_id, evaluate_info: JSON.stringify(entries) })
+}
