@@ -347,6 +347,16 @@ export function allImages(): Map<string, Buffer> {
   // and the badge of the 珂通码 and 珂信码 options for a payee with a membership level
   out.set('public/static/v2/home/hcm_qrcode_bg.png', new Canvas(640, 960).shade(gradient(640, 960, '#2870e1', '#6aa5ff')).fill(circle(560, 90, 120), hex('#ffffff', 0.12)).fill(circle(70, 900, 150), hex('#ffffff', 0.1)).fill(rect(64, 150, 576, 820, 28), hex('#ffffff')).fill(rect(220, 690, 420, 712, 11), hex('#2870e1', 0.25)).fill(rect(250, 740, 390, 760, 10), hex('#2870e1', 0.15)).png())
   out.set('public/static/pay/15.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#f5a623')).fill(union(line(22, 9, 36, 24, 5), line(36, 24, 50, 9, 5)), hex('#ffffff')).png())
+  // the order detail's state heads (white on the red head): a clock (unpaid), a parcel (awaiting receipt),
+  // a speech bubble (awaiting review), a tick (completed), an arrow going back (refunded); the review's smile
+  const ring = (r: number, w: number) => minus(circle(44, 44, r), circle(44, 44, r - w))
+  const white = hex('#ffffff')
+  out.set('public/static/order/a1.png', new Canvas(88, 88).fill(union(ring(36, 6), line(44, 44, 44, 24, 6), line(44, 44, 58, 52, 6)), white).png())
+  out.set('public/static/order/a2.png', new Canvas(88, 88).fill(minus(polygon([44, 10], [78, 26], [78, 64], [44, 80], [10, 64], [10, 26]), polygon([44, 17], [70, 29], [44, 41], [18, 29]), polygon([16, 34], [40, 46], [40, 72], [16, 60]), polygon([48, 46], [72, 34], [72, 60], [48, 72])), white).png())
+  out.set('public/static/order/a4.png', new Canvas(88, 88).fill(minus(union(rect(8, 12, 80, 64, 12), polygon([24, 60], [40, 60], [22, 80])), rect(22, 28, 66, 33, 2.5), rect(22, 42, 54, 47, 2.5)), white).png())
+  out.set('public/static/order/a5.png', new Canvas(88, 88).fill(union(ring(36, 6), line(28, 46, 40, 58, 7), line(40, 58, 62, 34, 7)), white).png())
+  out.set('public/static/order/a3.png', new Canvas(88, 88).fill(union(minus(ring(34, 6), rect(0, 0, 44, 44)), line(44, 13, 30, 13, 6), polygon([22, 13], [36, 2], [36, 24])), white).png())
+  out.set('public/static/order/smile.png', new Canvas(200, 200).fill(circle(100, 100, 92), hex('#eb2226')).fill(union(circle(70, 80, 11), circle(130, 80, 11), minus(circle(100, 108, 50), circle(100, 92, 54))), white).png())
   // the credit screens: the month picker's arrow, and the row icons of spending, a raised or cut line, a refill
   out.set('public/static/order/down.png', new Canvas(32, 32).fill(union(line(8, 12, 16, 20, 3.5), line(16, 20, 24, 12, 3.5)), hex('#666666')).png())
   out.set('public/static/order/icon_bill_zhichu.png', new Canvas(64, 64).fill(circle(32, 32, 30), hex('#ff7a45')).fill(union(rect(20, 16, 44, 48, 4)), hex('#ffffff')).fill(union(rect(25, 24, 39, 27, 1), rect(25, 31, 39, 34, 1), rect(25, 38, 34, 41, 1)), hex('#ff7a45')).png())
