@@ -26,6 +26,7 @@ const CLIENTS: Record<string, Client> = {
   viaHttp: { prefix: '', method: 'POST', methodArg: { index: 2, kind: 'options' } },
   viaRequest: { prefix: '', method: 'GET', methodArg: { index: 2, kind: 'method' } },
   viaHttpBody: { prefix: '', method: 'POST', methodArg: { index: 2, kind: 'options' } },
+  viaPlain: { prefix: '', method: 'POST', methodArg: { index: 2, kind: 'options' } },
 }
 
 interface Call { where: string; method: Method; url: string }
