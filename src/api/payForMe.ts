@@ -45,8 +45,10 @@ export interface PayForMeQuery {
   status: '' | 1 | 2 | 3
 }
 
-export const payForMeList = (q: PayForMeQuery): Promise<ApiReply<{ list?: PayForMeOrder[] } | null>> =>
-  viaHttp<{ list?: PayForMeOrder[] } | null>('/my/generationPay/orderList', q, { method: 'POST' })
+export type PayForMePage = { list?: PayForMeOrder[] | null } | null
+
+export const payForMeList = (q: PayForMeQuery): Promise<ApiReply<PayForMePage>> =>
+  viaHttp<PayForMePage>('/my/generationPay/orderList', q, { method: 'POST' })
 
 export const deletePayForMe = (order_no: string): Promise<ApiReply<unknown>> => viaHttp<unknown>('/my/generationPay/delPay', { order_no }, { method: 'POST' })
 
