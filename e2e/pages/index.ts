@@ -6,6 +6,7 @@ export { AccountSwitchScreen, AddAccountScreen, ProfileScreen, SettingScreen } f
 export { GuideScreen, HOME, TabBar, TABS, openSignedIn } from './app'
 export { LoginScreen, RegisterScreen, type Registration } from './auth'
 export { AddressFormScreen, AddressListScreen, ConfirmOrderScreen, OrdersScreen, PayPasswordScreen, PayScreen, PaySuccessScreen, freshBuyer, payBalances } from './buy'
+export { BindValueCardScreen, CardBagScreen, CardMoveScreen, ValueCardScreen, valueCardOf } from './cardBag'
 export { BillScreen, CreditHome, LimitScreen, RepaymentScreen, creditDay, creditLine, passCodeBalance } from './credit'
 export { CartScreen, ProductScreen, SkuPopup, cartLineCount, emptyCart } from './mall'
 export { FavouritesScreen, ShopsTab, StorefrontScreen, clearCollections } from './browse'
