@@ -6,7 +6,7 @@ import { mallOf, firstImage } from './mall'
 import { cents, text } from './wallet'
 
 export interface BannerSeed { image: string; type: number; value: string }
-export interface HeadlineSeed { id: number; title: string; created_at: string }
+export interface HeadlineSeed { id: number; title: string; created_at: string; link?: string }
 export interface GridSeed { id: number; name: string; cover: string; url?: string }
 /** A goods block: a category, its header picture and the mall goods it shows. */
 export interface BlockSeed { id: number; banner: string; goods: string[] }
@@ -86,6 +86,12 @@ export function homeSeed(): HomeSeed {
       { id: 1, title: '禾川珂春季上新，好物低至五折', created_at: '2024-03-01 09:00:00' },
       { id: 2, title: '每日签到领珂生码，连续签到奖励翻倍', created_at: '2024-03-02 10:30:00' },
       { id: 3, title: '消费补贴兑换开放，会员专享更多次数', created_at: '2024-03-03 15:20:00' },
+      // a body of rich text, a link out, and a body a hostile editor wrote: the app must show the first,
+      // open the second as a web page and run nothing of the third
+      { id: 4, title: '<p><b>新品上架</b>：<span style="color:#eb2226">保温杯</span>限时特惠</p><p><img src="/img/goods3.png"></p>', created_at: '2024-03-04 08:00:00' },
+      { id: 5, title: '禾川珂平台公告', created_at: '2024-03-05 12:00:00', link: 'https://example.com/notice' },
+      { id: 6, title: '<p>商家须知<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">详情</a><script>alert(3)</script></p>', created_at: '2024-03-06 18:30:00' },
+      ...Array.from({ length: 10 }, (_, i) => ({ id: 7 + i, title: `禾川珂资讯第${i + 1}期`, created_at: `2024-02-${String(20 - i).padStart(2, '0')} 09:00:00` })),
     ],
     grid: [
       { id: 1, name: '服饰', cover: 'goods1.png' },

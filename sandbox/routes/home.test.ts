@@ -41,6 +41,16 @@ describe('the home tab', () => {
     expect(grid.some((c) => c.url === '/pages/SpecialShop/index')).toBe(true)
   })
 
+  it('pages the headlines ten at a time, newest first, with rich, linked and hostile bodies among them', async () => {
+    const page = async (n: number) => (await call('GET', '/v1/news/list', { page: n })).data as { title: string; created_at: string; link?: string }[]
+    const [one, two, three] = [await page(1), await page(2), await page(3)]
+    expect([one.length, two.length, three.length]).toEqual([10, 6, 0])
+    const all = [...one, ...two]
+    expect(all.map((h) => h.created_at)).toEqual([...all.map((h) => h.created_at)].sort().reverse())
+    expect(all.some((h) => h.link?.startsWith('https://'))).toBe(true)
+    expect(all.some((h) => h.title.includes('onerror'))).toBe(true)
+  })
+
   it('pages the blocks of shop type 3 two at a time, with every layout, until a page comes back empty', async () => {
     const all: Block[] = []
     for (let page = 1; page <= 10; page++) {

@@ -10,10 +10,17 @@ import { blocksPage, homeOf } from '../home'
 import { mallOf } from '../mall'
 import { card, GOODS_PAGE } from './goods'
 
+const HEADLINES_PAGE = 10
+
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/index', async () => ok(structuredClone(homeOf(db).seed.banners)))
 
-  app.get('/v1/news/list', async () => ok(structuredClone(homeOf(db).seed.headlines)))
+  // newest first, ten a page; the home tab's ticker asks without a page and gets the first
+  app.get('/v1/news/list', async (request) => {
+    const f = read(request, { page: int(1, 10000, 1) })
+    const list = [...homeOf(db).seed.headlines].sort((a, b) => b.created_at.localeCompare(a.created_at))
+    return ok(structuredClone(list.slice((f.page - 1) * HEADLINES_PAGE, f.page * HEADLINES_PAGE)))
+  })
 
   app.get('/v1/goods/categoty', async () => ok(structuredClone(homeOf(db).seed.grid)))
 
