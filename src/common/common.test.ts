@@ -12,7 +12,7 @@ import {
 } from './common'
 
 // the screens these roads only pass through draw plainly and send nothing
-beforeEach(() => plainScreens('pages/index/index', 'pages/my/order/index', 'pages/my/index', 'pages/cart/index'))
+beforeEach(() => plainScreens('pages/index/index', 'pages/my/order/index', 'pages/my/index', 'pages/cart/index', 'pages/index/cardBag/index'))
 
 describe('image URLs', () => {
   it('the image host ends in "/"', () => {

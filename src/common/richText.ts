@@ -44,15 +44,7 @@ export function sanitizeRichText(html: unknown): string {
   return instance().sanitize(html, OPTIONS)
 }
 
-/** What the HTML reads as plain text (nothing in it is loaded or run on the way). */
-export function plainText(html: unknown): string {
-  const clean = sanitizeRichText(html)
-  if (!clean) return ''
-  // a template's content is inert: its pictures are not fetched
-  const t = document.createElement('template')
-  t.innerHTML = clean
-  return (t.content.textContent ?? '').replace(/\s+/g, ' ').trim()
-}
+export { plainText } from './htmlText'
 
 /** The web address of the link a tap inside rich text landed on, if any. */
 export function tappedLink(e: Event): string | null {
