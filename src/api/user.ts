@@ -39,6 +39,8 @@ export interface UserRecord {
   xiaofeicode: Money | null
   /** 珂生码 */
   yingtong: Money | null
+  /** the 珂生码 balance as the server wrote it ("0", "12.50"), for the screen that shows it unchanged; '' when none */
+  yingtong_text: string
   /** 珂信码 still available */
   user_credit: Money | null
   /** 珂信码 used and not yet refilled */
@@ -90,6 +92,7 @@ export function toUserRecord(raw: Record<string, unknown>): UserRecord {
     cash: amount(raw.cash),
     xiaofeicode: amount(raw.xiaofeicode),
     yingtong: amount(raw.yingtong),
+    yingtong_text: amount(raw.yingtong) ? text(raw.yingtong) : '',
     user_credit: amount(raw.user_credit),
     user_credit_used: amount(raw.user_credit_used),
   }
