@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { openScreen, flush } from '@/test/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openScreen, flush, plainScreens } from '@/test/harness'
 import { routeFromHash, startApp } from './app'
 import { appState, currentPage, parseUrl, push, stack } from './router'
 
 describe('the address bar', () => {
+  // the screens' own back rules (the orders list goes back to the mine tab) are not this test's
+  beforeEach(() => plainScreens('pages/index/index', 'pages/my/order/index'))
+
   it.each([
     ['#/pages/my/order/index?tab=2', '/pages/my/order/index?tab=2'],
     ['#/pages/index/index', '/pages/index/index'],
