@@ -45,7 +45,7 @@ function callsOf(file: string, problems: string[]): Call[] {
     if (ts.isVariableStatement(st)) {
       for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, unwrap(d.initializer))
     }
-    if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier) && /(^|\/)client$/.test(st.moduleSpecifier.text)) {
+    if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier) && /(^|\/)(client|plainClient)$/.test(st.moduleSpecifier.text)) {
       const named = st.importClause?.namedBindings
       if (named && ts.isNamedImports(named)) for (const el of named.elements) imported.add(el.name.text)
     }

@@ -12,6 +12,7 @@ export { CartScreen, ProductScreen, SkuPopup, cartLineCount, emptyCart } from '.
 export { FavouritesScreen, ShopsTab, StorefrontScreen, clearCollections } from './browse'
 export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './scan'
 export { HomeTab } from './home'
+export { CloudStoreScreen, GiveScreen, LifeCodeScreen, MineTab, TransferRecordsScreen, cloudStoreOf, userOf } from './mine'
 export { Screen, toast } from './screen'
 export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, TransferScreen } from './transfer'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'

@@ -2,7 +2,6 @@
 // A network failure or time-out settles as `NETWORK_FAILED` with a message the user can read.
 import { http as $http } from '@/utils/http'
 import { http as $request } from '@/httpUtil'
-import { request } from '@/runtime/net'
 import { useStore } from '@/store'
 
 export interface ApiReply<T = unknown> { status: number; msg: string; data: T }
@@ -11,7 +10,7 @@ export interface ApiReply<T = unknown> { status: number; msg: string; data: T }
 export const NETWORK_FAILED = -1
 export const NETWORK_FAILED_MSG = '网络异常，请稍后重试'
 
-const netFailure = <T>(): ApiReply<T> => ({ status: NETWORK_FAILED, msg: NETWORK_FAILED_MSG, data: undefined as T })
+export const netFailure = <T>(): ApiReply<T> => ({ status: NETWORK_FAILED, msg: NETWORK_FAILED_MSG, data: undefined as T })
 
 function asEnvelope<T>(body: unknown): ApiReply<T> {
   if (body && typeof body === 'object' && 'status' in body) return body as ApiReply<T>
@@ -32,7 +31,8 @@ function withQuery(url: string, query: CallOptions['query']): string {
   return parts.length ? `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}` : url
 }
 
-function identity(opts: CallOptions): Record<string, string> {
+/** The store's `token` and `uid` headers (none for an unsigned call). */
+export function identity(opts: CallOptions): Record<string, string> {
   const store = useStore()
   const header: Record<string, string> = {}
   if (opts.signed ?? true) {
@@ -70,24 +70,4 @@ export async function viaRequest<T>(path: string, data: unknown = {}, method: 'G
   } catch {
     return netFailure<T>()
   }
-}
-
-/**
- * The platform's plain request, beside the two clients: to the store's base with the store's `token`
- * and `uid`. Only an HTTP 200 whose `status` is the number 1 is a success; a status sent as text, or
- * another HTTP status, is a refusal (status 0 unless the body names a number), with the body's `msg`.
- */
-export async function viaPlain<T>(path: string, data: unknown = {}, opts: { method?: 'GET' | 'POST' } = {}): Promise<ApiReply<T>> {
-  const header = Object.fromEntries(Object.entries(identity({})).filter(([, v]) => v !== ''))
-  let res: { statusCode: number; data: unknown }
-  try {
-    res = await request({ url: useStore().apiBaseUrl + path, method: opts.method ?? 'POST', data, header })
-  } catch {
-    return netFailure<T>()
-  }
-  const body = res.data && typeof res.data === 'object' ? (res.data as Partial<ApiReply<T>>) : {}
-  const msg = typeof body.msg === 'string' ? body.msg : ''
-  const status = typeof body.status === 'number' ? body.status : 0
-  if (res.statusCode !== 200) return { status: status === 1 ? 0 : status, msg, data: body.data as T }
-  return { status, msg, data: body.data as T }
 }

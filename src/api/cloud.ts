@@ -1,7 +1,8 @@
 // The cloud store: its packages and totals, a package's detail, the receiver of a gift, the gift, the
 // given and received records (all through the platform's plain request, where only the number 1 is
 // a success) and the conversion of the waiting value into 珂值码 (through `$request`).
-import { viaPlain, viaRequest, type ApiReply } from './client'
+import { viaRequest, type ApiReply } from './client'
+import { viaPlain } from './plainClient'
 
 /** An amount as the server sends it: a decimal number or numeric text. */
 export type ServerAmount = string | number
