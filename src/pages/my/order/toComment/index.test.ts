@@ -52,7 +52,7 @@ const boxes = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLTextAreaElem
 const photos = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="line"]')].map((l) =>
   [...l.querySelectorAll<HTMLImageElement>('[data-test="photo"] img')].map((i) => i.getAttribute('src')!.split('/').pop()))
 const addOn = async (app: ScreenApp, n: number) => {
-  app.el().querySelectorAll<HTMLElement>('[data-test="line"] .comment__add')[n].click()
+  app.el().querySelectorAll<HTMLElement>('[data-test="line"] .tiles__add')[n].click()
   await app.flush()
   await app.flush()
 }
