@@ -53,9 +53,9 @@ export class FakeSocket implements WebSocketLike {
   }
 }
 
-/** Installs the fake transport; the returned list holds every connection in the order it was made. */
-export function useFakeSockets(): FakeSocket[] {
-  const made: FakeSocket[] = []
+/** Installs the fake transport; the returned list (`into`, when given) holds every connection in the order it was made. */
+export function useFakeSockets(into: FakeSocket[] = []): FakeSocket[] {
+  const made = into
   useSocketFactory((url) => {
     const s = new FakeSocket(url)
     made.push(s)

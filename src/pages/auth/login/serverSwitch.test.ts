@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, fail, getStorage } from '@/test/harness'
-import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { closeAllWebSockets, socketRegistry } from '@/utils/websocket'
+import { useSocketsAndTimers } from '@/test/signedIn'
+import { socketRegistry } from '@/utils/websocket'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
 
@@ -13,17 +13,7 @@ vi.mock('@/config', async (original) => {
   return { ...real, appConfig, isConfiguredBase: (b: string) => b === appConfig.url || b === TEST_BASE }
 })
 
-let sockets: FakeSocket[]
-
-beforeEach(() => {
-  sockets = useFakeSockets()
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  closeAllWebSockets()
-  vi.useRealTimers()
-})
+const sockets = useSocketsAndTimers()
 
 async function longPressFooter(): Promise<void> {
   const footer = document.querySelector<HTMLElement>('.login-footer')!

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { closeAllWebSockets } from '@/utils/websocket'
+import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { webDevice } from '@/runtime/device/web'
 import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 
 const LIST = '/pages/my/accountSwitch/accountSwitch'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const INFO = { ...webDevice.info(), brand: 'Xiaomi', model: 'M2012', deviceId: 'dev-1', deviceType: 'phone', system: 'Android 13' }
 const DEVICE = { info: () => INFO, appVersion: () => ({ name: '3.3.7', code: 337 }) }
 
@@ -17,25 +15,11 @@ const ROWS = [
   { id: 7, phone: '13912345678', isCurrently: false },
 ]
 
-let sockets: FakeSocket[]
-
-beforeEach(() => {
-  sockets = useFakeSockets()
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  closeAllWebSockets()
-  vi.useRealTimers()
-})
+const sockets = useSocketsAndTimers()
 
 async function open(list: unknown = ok({ list: ROWS })): Promise<ScreenApp> {
   reply('GET /v1/accountSwitch/associations', list as never)
-  const app = await openScreen(LIST, { storage: SIGNED_IN, device: DEVICE })
-  useStore().login({ token: 'tok-main', uid: '10001', phone: '13800000000' })
-  await vi.advanceTimersByTimeAsync(0)
-  sockets[0]?.open()
-  return app
+  return openSignedIn(sockets, LIST, { device: DEVICE })
 }
 
 const phones = (app: ScreenApp) => [...app.el().querySelectorAll('.switch-phone')].map((e) => e.textContent)

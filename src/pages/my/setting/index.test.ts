@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { closeAllWebSockets, socketRegistry } from '@/utils/websocket'
+import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
+import { socketRegistry } from '@/utils/websocket'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 
 const SETTING = '/pages/my/setting/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const DEVICE = { appVersion: () => ({ name: '3.3.7', code: 337 }) }
 
-let sockets: FakeSocket[]
-
-beforeEach(() => {
-  sockets = useFakeSockets()
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  closeAllWebSockets()
-  vi.useRealTimers()
-})
+const sockets = useSocketsAndTimers()
 
 function answer(change: unknown = ok({ is_change: 0, from_uid: 0 }), user: unknown = ok({ avatar: '', phone: '13800000000' })) {
   reply('GET /v1/accountSwitch/getChange', change as never)
@@ -27,12 +16,7 @@ function answer(change: unknown = ok({ is_change: 0, from_uid: 0 }), user: unkno
 }
 
 async function open(query = '?totalQuantity=0'): Promise<ScreenApp> {
-  const app = await openScreen(SETTING + query, { storage: SIGNED_IN, device: DEVICE })
-  // the store reads the stored login when it is built
-  useStore().login({ token: 'tok-main', uid: '10001', phone: '13800000000' })
-  await vi.advanceTimersByTimeAsync(0)
-  sockets[0]?.open()
-  return app
+  return openSignedIn(sockets, SETTING + query, { device: DEVICE })
 }
 
 const button = (app: ScreenApp, text: string) => [...app.el().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!

@@ -1,30 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, getStorage, type ScreenApp } from '@/test/harness'
-import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { closeAllWebSockets, socketRegistry } from '@/utils/websocket'
+import { describe, expect, it, vi } from 'vitest'
+import { reply, getStorage, type ScreenApp } from '@/test/harness'
+import { openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
+import { socketRegistry } from '@/utils/websocket'
 import { useStore } from '@/store'
 
 const CHANGE = '/pages/my/setting/change/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
-let sockets: FakeSocket[]
-
-beforeEach(() => {
-  sockets = useFakeSockets()
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  closeAllWebSockets()
-  vi.useRealTimers()
-})
+const sockets = useSocketsAndTimers()
 
 async function open(): Promise<ScreenApp> {
-  const app = await openScreen(CHANGE, { storage: SIGNED_IN })
-  useStore().login({ token: 'tok-main', uid: '10001', phone: '13800000000' })
-  await vi.advanceTimersByTimeAsync(0)
-  sockets[0]?.open()
-  return app
+  return openSignedIn(sockets, CHANGE)
 }
 
 const submitButton = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('.password-submit')!

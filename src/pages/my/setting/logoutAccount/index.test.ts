@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { closeAllWebSockets, socketRegistry } from '@/utils/websocket'
+import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
+import { socketRegistry } from '@/utils/websocket'
 import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 
 const CANCEL = '/pages/my/setting/logoutAccount/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
-let sockets: FakeSocket[]
-
-beforeEach(() => {
-  sockets = useFakeSockets()
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  closeAllWebSockets()
-  vi.useRealTimers()
-})
+const sockets = useSocketsAndTimers()
 
 async function open(phone = '13800000000'): Promise<ScreenApp> {
-  const app = await openScreen(`${CANCEL}?userPhone=${phone}`, { storage: SIGNED_IN })
-  useStore().login({ token: 'tok-main', uid: '10001', phone: '13800000000' })
-  await vi.advanceTimersByTimeAsync(0)
-  sockets[0]?.open()
-  return app
+  return openSignedIn(sockets, `${CANCEL}?userPhone=${phone}`)
 }
 
 const codeButton = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('.destroy-code')!
