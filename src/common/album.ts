@@ -2,6 +2,7 @@
 // which a phone's browser files with its pictures, and fails when the picture cannot be had. A picture
 // made on the phone (a poster) goes to the share sheet where the browser has one, else it is downloaded.
 // Shared by the screens that offer "保存图片" in their picture preview.
+import { showActionSheet, showToast } from '@/runtime/ui'
 import { logger } from './logger'
 
 export interface Album {
@@ -71,6 +72,19 @@ export async function saveImageToAlbum(url: string): Promise<void> {
   } catch (e) {
     logger.warn('保存图片失败:', (e as Error)?.message ?? e)
     throw e
+  }
+}
+
+/** A long press on a previewed picture: "保存图片" saves it, and the toasts say how it went. */
+export async function offerToSaveImage(url: string | undefined): Promise<void> {
+  const choice = await showActionSheet({ itemList: ['保存图片'] })
+  if (choice !== 0 || !url) return
+  showToast({ title: '再次点击图片或按返回键即可保存成功', duration: 2000 })
+  try {
+    await saveImageToAlbum(url)
+    showToast({ title: '保存成功' })
+  } catch {
+    showToast({ title: '保存失败,请重新尝试!' })
   }
 }
 
