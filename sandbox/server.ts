@@ -1,12 +1,13 @@
 import { existsSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { serveApp } from './static'
 import { WebSocketServer } from 'ws'
 import { Db } from './db'
 import { fail } from './envelope'
@@ -125,6 +126,8 @@ export interface SandboxOptions {
   seed?: Partial<Seed>
   /** a built app to serve at "/" */
   distDir?: string
+  /** serve the built app's brotli and gzip copies (default true) */
+  compress?: boolean
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream }
 }
 
@@ -177,9 +180,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   // The app opens the membership agreement under this name.
   app.get('/doc/hyff-hck.html', (_req, reply) => reply.sendFile('hyxy-hck.html', DOC_DIR))
 
-  if (opts.distDir) {
-    await app.register(fastifyStatic, { root: resolve(opts.distDir), prefix: '/', decorateReply: false })
-  }
+  if (opts.distDir) await serveApp(app, opts.distDir, { compress: opts.compress })
 
   for (const area of AREAS) {
     await app.register(async (scope) => area.register(scope, scope.db), { prefix: area.prefix ?? '' })

@@ -8,7 +8,7 @@ import { $common } from '@/common/common'
 import { $moveBack } from '@/common/moveBack'
 import { appConfig as $applink } from '@/config'
 import { useStore } from '@/store'
-import { tts as $tts } from '@/utils/baiduTTS'
+import { tts as $tts } from '@/utils/tts'
 
 export function registerServices(app: App): void {
   const g = app.config.globalProperties

@@ -1,13 +1,35 @@
 // Where each route's screen comes from: src/pages/<route>.vue, each its own chunk, fetched on first open.
+// The home tab and the first-run guide, with which nearly every start begins, are named here; every
+// other screen's loader sits in a table of its own (screenTable.ts), so the entry carries no list of
+// all the screens and their files.
 import type { Component } from 'vue'
 
-const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+type Loader = () => Promise<{ default: Component }>
+
+const FIRST: Record<string, Loader> = {
+  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/guide/index': () => import('@/pages/guide/index.vue'),
+}
 const overrides = new Map<string, Component>()
 const loaders = new Map<string, () => Promise<Component>>()
 
+let table: Promise<Record<string, Loader>> | undefined
+
+/** The table of every screen's loader; a download that failed is tried again on the next call. */
+export function screenTable(): Promise<Record<string, Loader>> {
+  table ??= import('./screenTable').then(
+    (m) => m.modules,
+    (e) => {
+      table = undefined
+      throw e
+    },
+  )
+  return table
+}
+
 /** Whether a screen has been built for the route (else it opens the placeholder). */
-export function hasScreen(path: string): boolean {
-  return overrides.has(path) || loaders.has(path) || `/src/${path}.vue` in modules
+export async function hasScreen(path: string): Promise<boolean> {
+  return overrides.has(path) || loaders.has(path) || path in FIRST || `/src/${path}.vue` in (await screenTable())
 }
 
 /** The route's screen; rejects when its code could not be downloaded. */
@@ -16,7 +38,7 @@ export async function loadScreen(path: string): Promise<Component> {
   if (loader) return loader()
   const own = overrides.get(path)
   if (own) return own
-  const load = modules[`/src/${path}.vue`]
+  const load = FIRST[path] ?? (await screenTable())[`/src/${path}.vue`]
   if (!load) return (await import('./Placeholder.vue')).default
   return (await load()).default
 }

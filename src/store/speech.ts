@@ -2,7 +2,7 @@
 // is played one utterance at a time through the shared speech client.
 import { logger } from '@/common/logger'
 import { showToast } from '@/runtime/ui'
-import { tts } from '@/utils/baiduTTS'
+import { tts } from '@/utils/tts'
 import type { Store } from './index'
 
 type Payload = Record<string, unknown>

@@ -1,0 +1,465 @@
+// npm run bench: how the built app feels on a mid-range phone. Debian's chromium through playwright-core,
+// with the mobile profile applied over CDP (4x CPU slowdown, 150 ms round trip, 1.6 Mbps down,
+// 750 Kbps up), against the sandbox serving dist/ as `npm start` does. Each run starts from a cold
+// cache: the home tab's first start (a signed-in user past the guide, nothing cached), then a later
+// start (the page opened again: the hashed files come from the cache, index.html and the data do not),
+// then the pushes and the long list. It prints the median of the runs and fails nothing on a time
+// (these machines are noisy).
+//
+//   npm run bench                     build, then 5 runs
+//   npm run bench -- --runs 3         fewer runs
+//   npm run bench -- --plain          the files served uncompressed, for comparison
+//   npm run bench -- --no-build       measure dist/ as it is
+//   npm run bench -- --waterfall      the home tab's start alone, with what it fetched and when
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { useMallSeed } from '../sandbox/mall'
+import { mallSeed } from '../sandbox/mallSeed'
+
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(name)
+const option = (name: string, fallback: number) => {
+  const i = args.indexOf(name)
+  const n = i >= 0 ? Number(args[i + 1]) : fallback
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+const RUNS = option('--runs', 5)
+const trace = (what: string) => { if (process.env.BENCH_TRACE) console.error(`  [${new Date().toISOString().slice(11, 23)}] ${what}`) }
+const PLAIN = flag('--plain')
+const WATERFALL = flag('--waterfall')
+
+/** The mobile profile: what a mid-range phone on a slow 4G line gives. */
+const PROFILE = { cpu: 4, latencyMs: 150, downBps: 1.6e6, upBps: 750e3 }
+/** The built app names these addresses; the browser maps them onto the bench's own sandbox. */
+const APP = 'http://127.0.0.1:8700'
+const APP_SOCKET = '127.0.0.1:8898'
+const USER = '10001'
+/** a shop of its own, with the long list the scrolling run pages through */
+const LONG_SHOP = 90
+const LONG_ROWS = 300
+
+// ---- the sandbox ----
+
+function benchSeed() {
+  const seed = mallSeed()
+  seed.shops.push({ id: LONG_SHOP, name: '长列表测试店', phone: '029-88889090', avatar: 'goods1.png', address: '陕西省西安市雁塔区科技路90号', longitude: 108.94, latitude: 34.23, attention_num: 1, sales: 1 })
+  for (let n = 1; n <= LONG_ROWS; n++) {
+    const id = 5000 + n
+    // each row its own picture address, so the pictures fetched can be counted
+    const image = `goods${(n % 6) + 1}.png?row=${n}`
+    const price = (9 + (n % 40)).toFixed(2)
+    seed.goods.push({
+      id, shop_id: LONG_SHOP, category_id: 32, title: `长列表商品 第${n}号`, image, price, purchase_price: price,
+      description: '[]', arguments: '{}', goods_sku_ids: `${id}1`,
+      sku_info: [{ id: `${id}0`, name: '规格', child: [{ id: `${id}1`, name: '标准装', sku_image: image }] }],
+      sku_set_info: [{ id: `${id}01`, goods_sku_ids: `${id}1`, goods_sku_text: '标准装', price, purchase_price: price, store: 50 }],
+      sales: n, listed: n,
+    })
+  }
+  // one line in stock, so the cart's settle passes its check
+  seed.carts[USER] = [{ gwc_id: 9001, goods_id: '101', sku_id: '501', num: 1 }]
+  return seed
+}
+
+// ---- the browser ----
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH
+  if (given && existsSync(given)) return given
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch { /* the next name */ }
+  }
+  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** Runs in the page before the app: paints, layout shifts and long tasks as the browser reports them. */
+function observe(): void {
+  const w = window as unknown as { __bench: { lcp: number; lcpElement: string; cls: number; shifts: { t: number; v: number; what: string }[]; tasks: { t: number; d: number }[] } }
+  w.__bench = { lcp: 0, lcpElement: '', cls: 0, shifts: [], tasks: [] }
+  const b = w.__bench
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
+      b.lcp = e.startTime
+      b.lcpElement = `${e.element?.tagName.toLowerCase() ?? '?'}.${String(e.element?.className ?? '').split(' ')[0]} ${e.url ?? ''}`
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (e.hadRecentInput) continue
+      const what = ((e as unknown as { sources?: { node?: Node }[] }).sources ?? [])
+        .map((x) => (x.node instanceof Element ? `${x.node.tagName.toLowerCase()}.${String(x.node.className).split(' ')[0]}` : x.node?.nodeName ?? '?'))
+      b.shifts.push({ t: e.startTime, v: e.value, what: what.join(' ') })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push({ t: e.startTime, d: e.duration }) }).observe({ type: 'longtask', buffered: true })
+}
+
+interface Figures {
+  firstFcp: number
+  firstLcp: number
+  firstCls: number
+  fcp: number
+  lcp: number
+  cls: number
+  firstApi: number
+  laterJsKB: number
+  jsKB: number
+  cssKB: number
+  jsFiles: number
+  prefetchedKB: number
+  pushProduct: number
+  pushProductScreen: number
+  pushConfirm: number
+  pushConfirmScreen: number
+  scrollLongest: number
+  pagingLongest: number
+  picturesLoaded: number
+}
+
+const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, picturesLoaded: 0 }
+
+async function openContext(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  // a later start: past the guide and the agreement, signed in
+  const storage: Record<string, unknown> = { guidance: true, agreement: true, token, userInfo: { userId: USER, phone: '13800000000' } }
+  await context.addInitScript((list: [string, string][]) => {
+    for (const [k, v] of list) localStorage.setItem(k, v)
+  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  // the functions handed to the page are compiled with their names kept, through this helper
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(observe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downBps / 8,
+    uploadThroughput: PROFILE.upBps / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  return { context, page }
+}
+
+/** Requests the page has out, counted from the browser's own events (sockets aside). */
+function trackRequests(page: Page): { inflight: () => number; rows: Set<string> } {
+  const out = new Set<object>()
+  const rows = new Set<string>()
+  page.on('request', (r) => {
+    out.add(r)
+    const row = /[?&]row=(\d+)/.exec(r.url())?.[1]
+    if (row) rows.add(row)
+  })
+  page.on('requestfinished', (r) => out.delete(r))
+  page.on('requestfailed', (r) => out.delete(r))
+  return { inflight: () => out.size, rows }
+}
+
+/** Waits until the page has had no request out for `quietMs` (it has done what it set out to do). */
+async function settle(page: Page, inflight: () => number, quietMs = 1500, maxMs = 30000): Promise<void> {
+  const start = Date.now()
+  let since = Date.now()
+  while (Date.now() - start < maxMs) {
+    if (inflight() > 0) since = Date.now()
+    else if (Date.now() - since >= quietMs) return
+    await page.waitForTimeout(100)
+  }
+}
+
+/** The largest sum of layout shifts within one session window (1 s apart at most, 5 s long at most). */
+function clsOf(shifts: { t: number; v: number }[]): number {
+  let best = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.t - last > 1000 || s.t - first > 5000) {
+      sum = 0
+      first = s.t
+    }
+    sum += s.v
+    last = s.t
+    best = Math.max(best, sum)
+  }
+  return best
+}
+
+/**
+ * Arms a measure in the page: the time of the next tap, the time the route's frame appears, and the
+ * first frame painted after the screen's own component is in it.
+ */
+async function armPush(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { __push?: { tap: number; frame: number; painted: number } }
+    const m = { tap: 0, frame: 0, painted: 0 }
+    w.__push = m
+    const onTap = (e: Event) => { if (!m.tap) m.tap = e.timeStamp }
+    for (const t of ['pointerdown', 'touchstart', 'mousedown', 'click']) document.addEventListener(t, onTap, { capture: true, once: true })
+    const frameOf = () => document.querySelector<HTMLElement>(`.page[data-route="${r}"]:not([aria-hidden="true"])`)
+    // the screen has drawn once something of its own is in the frame's body
+    const drawn = (frame: HTMLElement) => {
+      const body = frame.querySelector(':scope > .page-body')
+      if (!body) return false
+      const host = body.querySelector(':scope > .pull-refresh') ?? body
+      return [...host.children].some((c) => !c.matches('.pull-refresh__head, .circle-indicator, .page-failed'))
+    }
+    new MutationObserver((_l, obs) => {
+      if (!m.frame && frameOf()) m.frame = performance.now()
+      if (m.frame) obs.disconnect()
+    }).observe(document.body, { childList: true, subtree: true })
+    const tick = () => {
+      const f = frameOf()
+      if (f && drawn(f)) {
+        // this frame carries the screen: it is on screen once the next one begins
+        requestAnimationFrame((t) => { m.painted = t })
+        return
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, route)
+}
+
+async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
+  await page.waitForFunction(() => (window as unknown as { __push: { painted: number } }).__push.painted > 0, undefined, { timeout: 30000 })
+  const m = await page.evaluate(() => (window as unknown as { __push: { tap: number; frame: number; painted: number } }).__push)
+  return { tap: m.painted - m.tap, screen: m.painted - (m.frame || m.tap) }
+}
+
+interface StartFigures {
+  fcp: number
+  lcp: number
+  lcpElement: string
+  shifts: { t: number; v: number; what: string }[]
+  jsKB: number
+  cssKB: number
+  jsFiles: number
+  prefetchedKB: number
+  firstApi: number
+  waterfall: string[]
+}
+
+/** Opens the home tab (by `open`) and reads what the start did once the page has gone quiet. */
+async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => Promise<void>): Promise<StartFigures> {
+  const prefetched = new Set<string>()
+  const onRequest = (r: { url: () => string; headers: () => Record<string, string> }) => {
+    const h = r.headers()
+    if ((h['sec-purpose'] ?? h.purpose ?? '').includes('prefetch')) prefetched.add(r.url())
+  }
+  page.on('request', onRequest)
+  await open()
+  await page.locator('.page[data-route="pages/index/index"] .home-goods__block').first().waitFor({ timeout: 30000 })
+  await quiet()
+  page.off('request', onRequest)
+  return page.evaluate((early: string[]) => {
+    const b = (window as unknown as { __bench: { lcp: number; lcpElement: string; shifts: { t: number; v: number; what: string }[] } }).__bench
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const kind = (e: PerformanceResourceTiming) => (/\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : '')
+    // bytes on the wire; a file from the cache costs none
+    const sum = (list: PerformanceResourceTiming[]) => list.reduce((a, e) => a + (e.transferSize ? e.encodedBodySize : 0), 0) / 1024
+    // what the start itself loads; what the idle prefetch fetches ahead is counted apart
+    const own = res.filter((e) => !early.includes(e.name))
+    const api = res.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: b.lcp,
+      lcpElement: b.lcpElement,
+      shifts: b.shifts,
+      jsKB: sum(own.filter((e) => kind(e) === 'js')),
+      cssKB: sum(own.filter((e) => kind(e) === 'css')),
+      jsFiles: own.filter((e) => kind(e) === 'js' && e.transferSize > 0).length,
+      prefetchedKB: sum(res.filter((e) => early.includes(e.name))),
+      firstApi: Math.min(...api.map((e) => e.startTime)),
+      waterfall: res.map((e) => [
+        String(Math.round(e.startTime)).padStart(9),
+        String(Math.round(e.responseEnd)).padStart(6),
+        `${(e.transferSize ? e.encodedBodySize / 1024 : 0).toFixed(1).padStart(6)} KB`,
+        (early.includes(e.name) ? 'ahead' : e.transferSize ? e.initiatorType : 'cache').padEnd(6),
+        e.name.replace(/^https?:\/\/[^/]+/, ''),
+      ].join(' ')),
+    }
+  }, [...prefetched])
+}
+
+function figuresOf(first: StartFigures, later: StartFigures) {
+  return {
+    firstFcp: first.fcp,
+    firstLcp: first.lcp,
+    jsKB: first.jsKB,
+    cssKB: first.cssKB,
+    jsFiles: first.jsFiles,
+    prefetchedKB: Math.max(first.prefetchedKB, later.prefetchedKB),
+    fcp: later.fcp,
+    lcp: later.lcp,
+    cls: clsOf(later.shifts),
+    firstCls: clsOf(first.shifts),
+    firstApi: later.firstApi,
+    laterJsKB: later.jsKB,
+  }
+}
+
+async function oneRun(browser: Browser, sandbox: RunningSandbox): Promise<Figures> {
+  const token = sandbox.db.issueToken(USER)
+  const { context, page } = await openContext(browser, token)
+  const requests = trackRequests(page)
+  const quiet = (ms?: number) => settle(page, requests.inflight, ms)
+  try {
+    // ---- the first start of the home tab, then a later one ----
+    const first = await homeStart(page, () => page.goto(APP + '/'), quiet)
+    const later = await homeStart(page, () => page.reload(), quiet)
+    if (WATERFALL) {
+      for (const [name, run] of [['first start', first], ['later start', later]] as const) {
+        console.log(`\n  ${name}: largest paint ${Math.round(run.lcp)} ms (${run.lcpElement})`)
+        console.log(run.shifts.filter((x) => x.v >= 0.001).map((x) => `    shift ${x.v.toFixed(3)} at ${Math.round(x.t)} ms: ${x.what}`).join('\n'))
+        console.log(['    start    end     size  by     what', ...run.waterfall].join('\n'))
+      }
+      return { ...EMPTY, ...figuresOf(first, later) }
+    }
+    trace('home tab -> product detail ----')
+    // ---- home tab -> product detail ----
+    await armPush(page, 'pages/productParticulars/index')
+    await page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').first().tap()
+    const product = await pushTimes(page)
+    await quiet(1000)
+
+    trace('cart tab -> confirm order ----')
+    // ---- cart tab -> confirm order ----
+    await page.goBack()
+    await page.locator('.page[data-route="pages/index/index"]:not([aria-hidden="true"])').waitFor()
+    await page.locator('.tab-bar .tab-item', { hasText: '购物车' }).tap()
+    await page.locator('.page[data-route="pages/cart/index"] [data-test="line"]').first().waitFor({ timeout: 30000 })
+    await quiet()
+    await armPush(page, 'pages/confirmOrder/index')
+    await page.locator('.page[data-route="pages/cart/index"] .cart__settle').tap()
+    const confirm = await pushTimes(page)
+    await quiet(1000)
+
+    trace('a storefront of 300 goods')
+    // ---- a storefront of 300 goods, paged to its end, then scrolled through ----
+    await page.goto(`${APP}/#/pages/my/shop/shopIndex/index?id=${LONG_SHOP}`)
+    const shop = page.locator('.page[data-route="pages/my/shop/shopIndex/index"]:not([aria-hidden="true"])')
+    const cards = shop.locator('.goods-list__card')
+    await cards.first().waitFor({ timeout: 30000 })
+    const body = shop.locator(':scope > .page-body')
+    const t0 = await page.evaluate(() => performance.now())
+    for (let stuck = 0; stuck < 3;) {
+      const n = await cards.count()
+      trace(`rows ${n}`)
+      if (n >= LONG_ROWS) break
+      // as a finger does: through the rows above the end, then to it
+      await body.evaluate((el) => new Promise<void>((done) => {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+        requestAnimationFrame(() => { el.scrollTop = el.scrollHeight; done() })
+      }))
+      const more = await page.waitForFunction((k) => document.querySelectorAll('.page:not([aria-hidden="true"]) .goods-list__card').length > k, n, { timeout: 5000 }).then(() => true, () => false)
+      stuck = more ? 0 : stuck + 1
+    }
+    const t1 = await page.evaluate(() => performance.now())
+    // the rows whose picture was asked for while the list was paged by jumps to its end
+    const picturesLoaded = requests.rows.size
+    trace('to the top, then')
+    // back to the top, then a finger's fling through the whole list, frame by frame
+    await body.evaluate((el) => { el.scrollTop = 0 })
+    await page.waitForTimeout(500)
+    const t2 = await page.evaluate(() => performance.now())
+    await body.evaluate((el) => new Promise<void>((done) => {
+      const step = () => {
+        el.scrollTop += 120
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done()
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    }))
+    await page.waitForTimeout(300)
+    const long = await page.evaluate(([a, b, c]) => {
+      const tasks = (window as unknown as { __bench: { tasks: { t: number; d: number }[] } }).__bench.tasks
+      const longest = (from: number, to: number) => Math.max(0, ...tasks.filter((x) => x.t >= from && x.t <= to).map((x) => x.d))
+      return { paging: longest(a, b), scroll: longest(c, performance.now()) }
+    }, [t0, t1, t2])
+    return {
+      ...figuresOf(first, later),
+      pushProduct: product.tap,
+      pushProductScreen: product.screen,
+      pushConfirm: confirm.tap,
+      pushConfirmScreen: confirm.screen,
+      pagingLongest: long.paging,
+      scrollLongest: long.scroll,
+      picturesLoaded,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function main(): Promise<void> {
+  if (!flag('--no-build')) {
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' })
+    if (build.status) process.exit(build.status)
+  }
+  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npm run build` first')
+
+  const sandbox = await startSandbox({ port: 0, wsPort: 0, distDir: 'dist', logger: false, compress: !PLAIN })
+  useMallSeed(sandbox.db, benchSeed)
+  const rules = [`MAP ${new URL(APP).host} ${new URL(sandbox.url).host}`, `MAP ${APP_SOCKET} ${new URL(sandbox.wsUrl).host}`].join(',')
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--host-resolver-rules=${rules}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const runs: Figures[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`run ${i + 1} of ${RUNS}...`)
+      runs.push(await oneRun(browser, sandbox))
+      process.stdout.write(' done\n')
+    }
+  } finally {
+    await browser.close()
+    await sandbox.close()
+  }
+
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]))
+  const ms = (k: keyof Figures) => `${Math.round(m(k))} ms`
+  const kb = (k: keyof Figures) => `${m(k).toFixed(1)} KB`
+  const lines: [string, string][] = [
+    ['home tab, first start: JavaScript (as sent)', `${kb('jsKB')} in ${m('jsFiles')} files`],
+    ['home tab, first start: CSS (as sent)', kb('cssKB')],
+    ['home tab, first start: first / largest paint', `${ms('firstFcp')} / ${ms('firstLcp')}`],
+    ['home tab, first start: layout shift', m('firstCls').toFixed(3)],
+    ['home tab, later start: first paint', ms('fcp')],
+    ['home tab, later start: largest paint', ms('lcp')],
+    ['home tab, later start: layout shift', m('cls').toFixed(3)],
+    ['home tab, later start: first request sent at', ms('firstApi')],
+    ['home tab, later start: JavaScript not from the cache', kb('laterJsKB')],
+    ['fetched ahead when idle (JS and CSS)', kb('prefetchedKB')],
+    ['push home -> product detail: tap to painted', ms('pushProduct')],
+    ['  of which the screen (move to painted)', ms('pushProductScreen')],
+    ['push cart -> confirm order: tap to painted', ms('pushConfirm')],
+    ['  of which the screen (move to painted)', ms('pushConfirmScreen')],
+    [`${LONG_ROWS}-row goods list: longest task while paging`, ms('pagingLongest')],
+    [`${LONG_ROWS}-row goods list: longest task while scrolling`, ms('scrollLongest')],
+    [`${LONG_ROWS}-row goods list: rows whose picture loaded`, `${Math.round(m('picturesLoaded'))} of ${LONG_ROWS}`],
+  ]
+  console.log(`\nmedian of ${RUNS} runs, files served ${PLAIN ? 'uncompressed' : 'compressed'}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, cold cache`)
+  for (const [label, value] of lines) console.log(`  ${label.padEnd(52)} ${value}`)
+}
+
+await main()

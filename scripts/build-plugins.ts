@@ -1,0 +1,215 @@
+// Build steps that keep the app fast on a phone:
+// - firstScreenPreload: index.html names the home tab's code (its chunk, what it imports, the parts it
+//   fetches while its first requests are out) and styles, so they download beside the entry instead
+//   of after it;
+// - screenTable: dist/screens.json, every route's files and the routes its screen can open, which the
+//   app reads when idle to fetch the next screens' code before the tap (src/runtime/prefetch.ts);
+// - precompress: a brotli and a gzip copy beside every text file, which the host sends as they are;
+// - setupOnlyVue: Vue without its Options API, which no component uses.
+import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
+import { dirname, join, relative, resolve } from 'node:path'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { promisify } from 'node:util'
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const PAGES = join(ROOT, 'src', 'pages')
+
+type ChunkMeta = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((o): o is ChunkMeta => o.type === 'chunk')
+
+/** A chunk's file and the files it needs before it runs (its static imports, their styles), the entry aside. */
+function closure(bundle: OutputBundle, chunk: ChunkMeta): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const seen = new Set<string>()
+  const walk = (c: ChunkMeta) => {
+    if (seen.has(c.fileName) || c.isEntry) return
+    seen.add(c.fileName)
+    js.push(c.fileName)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const f of c.imports) {
+      const next = bundle[f]
+      if (next?.type === 'chunk') walk(next as ChunkMeta)
+    }
+  }
+  walk(chunk)
+  return { js, css: [...css] }
+}
+
+/** The chunk a module ends up in: its own, or the one it was merged into. */
+function chunkOf(bundle: OutputBundle, id: string): ChunkMeta | undefined {
+  const list = chunks(bundle)
+  return list.find((c) => c.facadeModuleId === id) ?? list.find((c) => c.moduleIds.includes(id))
+}
+
+/**
+ * index.html preloads the home tab: its chunk with its static imports and styles, and the chunks the
+ * home screen itself imports on its way to the first paint (the parts drawn from the first replies,
+ * the signed-in requests' code), listed here by the modules the screen imports.
+ */
+export function firstScreenPreload(opts: { screen: string; alongside: RegExp }): Plugin {
+  return {
+    name: 'hck:first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const home = chunkOf(bundle, resolve(ROOT, opts.screen))
+        if (!home) return html
+        const js: string[] = []
+        const css: string[] = []
+        const add = (c: ChunkMeta) => {
+          const got = closure(bundle, c)
+          for (const f of got.js) if (!js.includes(f)) js.push(f)
+          for (const f of got.css) if (!css.includes(f)) css.push(f)
+        }
+        add(home)
+        // the screen's own lazy parts, not those of the modules it shares with other screens
+        const own = home.dynamicImports
+          .map((f) => bundle[f] as ChunkMeta | undefined)
+          .filter((c): c is ChunkMeta => !!c && c.type === 'chunk' && c.moduleIds.some((id) => opts.alongside.test(relative(ROOT, id))))
+        for (const c of own) add(c)
+        const present = (f: string) => html.includes(`/${f}"`)
+        const tags = [
+          ...css.filter((f) => !present(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`),
+          ...js.filter((f) => !present(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`),
+        ]
+        return html.replace(/\n\s*<\/head>/, `\n${tags.join('\n')}\n  </head>`)
+      },
+    },
+  }
+}
+
+/** Route strings a source text names ('pages/a/b' or '/pages/a/b', with or without a query). */
+function routesNamed(text: string, known: Set<string>): string[] {
+  const out: string[] = []
+  for (const m of text.matchAll(/['"`]\/?(pages\/[\w\-/]+)/g)) if (known.has(m[1]) && !out.includes(m[1])) out.push(m[1])
+  return out
+}
+
+/** The local files a source imports: .vue files anywhere in src, .ts files beside the screen. */
+function localImports(file: string, screenDir: string): string[] {
+  const text = readFileSync(file, 'utf8')
+  const out: string[] = []
+  for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*)['"]([^'"]+)['"]/g)) {
+    const spec = m[1]
+    const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : ''
+    if (!base) continue
+    for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
+      if (!existsSync(candidate) || statSync(candidate).isDirectory()) continue
+      if (candidate.endsWith('.vue') || candidate.startsWith(screenDir)) out.push(candidate)
+      break
+    }
+  }
+  return out
+}
+
+/** The routes a screen can open: those named in its file and in the components and helpers it draws on. */
+function routesOpenedBy(file: string, known: Set<string>): string[] {
+  const screenDir = dirname(file) + '/'
+  const seen = new Set<string>()
+  const todo = [file]
+  const out: string[] = []
+  while (todo.length) {
+    const f = todo.pop()!
+    if (seen.has(f)) continue
+    seen.add(f)
+    for (const r of routesNamed(readFileSync(f, 'utf8'), known)) if (!out.includes(r)) out.push(r)
+    todo.push(...localImports(f, screenDir))
+  }
+  return out
+}
+
+export interface ScreenTable {
+  /** every file named below, by index */
+  files: string[]
+  /** route -> its files (scripts and styles, by index) and the routes its screen opens */
+  routes: Record<string, { files: number[]; opens: string[] }>
+}
+
+/** dist/screens.json: each route's files and the routes its screen opens. */
+export function screenTable(opts: { routes: () => string[]; fileName?: string }): Plugin {
+  const fileName = opts.fileName ?? 'screens.json'
+  return {
+    name: 'hck:screen-table',
+    apply: 'build',
+    generateBundle(_out, bundle) {
+      const known = new Set(opts.routes())
+      const table: ScreenTable = { files: [], routes: {} }
+      const index = (f: string) => {
+        let i = table.files.indexOf(f)
+        if (i < 0) i = table.files.push(f) - 1
+        return i
+      }
+      for (const route of known) {
+        const source = join(PAGES, `${route.replace(/^pages\//, '')}.vue`)
+        if (!existsSync(source)) continue
+        const chunk = chunkOf(bundle, source)
+        if (!chunk) continue
+        const { js, css } = closure(bundle, chunk)
+        table.routes[route] = {
+          files: [...js, ...css].map(index),
+          opens: routesOpenedBy(source, known).filter((r) => r !== route),
+        }
+      }
+      this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
+    },
+  }
+}
+
+/** Every component is written with setup: the build leaves out Vue's Options API and its dev hooks. */
+export function setupOnlyVue(): Plugin {
+  return {
+    name: 'hck:setup-only-vue',
+    apply: 'build',
+    config: () => ({
+      define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    }),
+  }
+}
+
+const TEXT = /\.(js|mjs|css|html|json|svg|txt|map|xml|webmanifest)$/
+const brotli = promisify(brotliCompress)
+const gz = promisify(gzip)
+
+/** A .br and a .gz copy beside each text file of the output worth compressing. */
+export function precompress(opts: { minBytes?: number } = {}): Plugin {
+  const min = opts.minBytes ?? 1024
+  let outDir = ''
+  return {
+    name: 'hck:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files: string[] = []
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const p = join(dir, name)
+          if (statSync(p).isDirectory()) {
+            if (name !== '.vite') walk(p)
+          } else if (TEXT.test(name)) files.push(p)
+        }
+      }
+      if (existsSync(outDir)) walk(outDir)
+      await Promise.all(files.map(async (file) => {
+        const raw = readFileSync(file)
+        if (raw.length < min) return
+        const [br, gzipped] = await Promise.all([
+          brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+          gz(raw, { level: 9 }),
+        ])
+        // a copy no smaller than the file is no use to anyone
+        if (br.length < raw.length) await writeFile(`${file}.br`, br)
+        if (gzipped.length < raw.length) await writeFile(`${file}.gz`, gzipped)
+      }))
+    },
+  }
+}
