@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { WebSocket, WebSocketServer } from 'ws'
-import type { Db, User } from '../db'
+import { WebSocketServer } from 'ws'
+import type { Db } from '../db'
 import { autoReply, messageOut, say, type ChatMessage } from '../chat'
+import { connectionSlot, connectionsPerDb, isRecord, parseFrame, send } from './connections'
 
 /**
  * The chat socket, as the chat server runs it, on a port of its own:
@@ -16,21 +17,7 @@ import { autoReply, messageOut, say, type ChatMessage } from '../chat'
  *   reply, so one person can walk the road.
  */
 
-type Connections = Map<string, Set<WebSocket>>
-
-const connectionsOf = new WeakMap<Db, Connections>()
-
-export function chatConnections(db: Db): Connections {
-  let c = connectionsOf.get(db)
-  if (!c) connectionsOf.set(db, (c = new Map()))
-  return c
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function send(socket: WebSocket, frame: Record<string, unknown>): void {
-  if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame))
-}
+export const chatConnections = connectionsPerDb()
 
 /** Tells a stored message to every signed-in connection of its two parties. */
 export function deliver(db: Db, m: ChatMessage, imageBase: string): void {
@@ -44,33 +31,13 @@ export function register(wss: WebSocketServer, db: Db, imageBase: string): void 
   const byUser = chatConnections(db)
 
   wss.on('connection', (socket) => {
-    let userId: string | null = null
-    const leave = () => {
-      if (userId === null) return
-      const set = byUser.get(userId)
-      set?.delete(socket)
-      if (set && set.size === 0) byUser.delete(userId)
-      userId = null
-    }
-    const join = (user: User) => {
-      if (userId === user.userId) return
-      leave()
-      userId = user.userId
-      if (!byUser.has(userId)) byUser.set(userId, new Set())
-      byUser.get(userId)!.add(socket)
-    }
+    const { join, leave } = connectionSlot(byUser, socket)
 
     socket.on('error', () => socket.terminate())
     socket.on('close', leave)
 
     socket.on('message', (raw, isBinary) => {
-      if (isBinary) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(raw.toString())
-      } catch {
-        return
-      }
+      const frame = parseFrame(raw, isBinary)
       if (!isRecord(frame) || frame.type !== 'say') return
       const user = typeof frame.token === 'string' && frame.token ? db.userByToken(frame.token) : null
       const claimed = typeof frame.uid === 'string' || typeof frame.uid === 'number' ? String(frame.uid) : ''
@@ -78,7 +45,7 @@ export function register(wss: WebSocketServer, db: Db, imageBase: string): void 
         send(socket, { status: 10000, type: 'say', msg: '登录已过期，请重新登录' })
         return
       }
-      join(user)
+      join(user.userId)
       const stored = say(db, user, frame.data)
       if ('error' in stored) {
         send(socket, { status: 0, type: 'say', msg: stored.error })

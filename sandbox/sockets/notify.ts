@@ -3,6 +3,7 @@ import { WebSocket, type WebSocketServer } from 'ws'
 import type { Db } from '../db'
 import { fail, ok } from '../envelope'
 import { fields } from '../input'
+import { connectionSlot, connectionsPerDb, isRecord, parseFrame, send } from './connections'
 
 /**
  * The notification socket, as the platform's server runs it:
@@ -15,50 +16,21 @@ import { fields } from '../input'
 
 export const AUTH_FAILED_CODE = 4001
 
-type Connections = Map<string, Set<WebSocket>>
-
 // One map per sandbox, so the socket and the push endpoint of the same sandbox meet.
-const connectionsOf = new WeakMap<Db, Connections>()
-
-export function connections(db: Db): Connections {
-  let c = connectionsOf.get(db)
-  if (!c) connectionsOf.set(db, (c = new Map()))
-  return c
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function send(socket: WebSocket, frame: Record<string, unknown>): void {
-  if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame))
-}
+export const connections = connectionsPerDb()
 
 export function register(wss: WebSocketServer, db: Db): void {
   const byUser = connections(db)
 
   wss.on('connection', (socket) => {
-    let userId: string | null = null
-    const leave = () => {
-      if (userId === null) return
-      const set = byUser.get(userId)
-      set?.delete(socket)
-      if (set && set.size === 0) byUser.delete(userId)
-      userId = null
-    }
+    const { join, leave } = connectionSlot(byUser, socket)
 
     // A client that vanishes mid-frame must not take the sandbox down.
     socket.on('error', () => socket.terminate())
     socket.on('close', leave)
 
     socket.on('message', (raw, isBinary) => {
-      if (isBinary) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(raw.toString())
-      } catch {
-        return
-      }
+      const frame = parseFrame(raw, isBinary)
       if (!isRecord(frame)) return
 
       if (frame.type === 'auth') {
@@ -70,13 +42,8 @@ export function register(wss: WebSocketServer, db: Db): void {
           socket.close(AUTH_FAILED_CODE, 'auth failed')
           return
         }
-        if (userId !== user.userId) {
-          leave()
-          userId = user.userId
-          if (!byUser.has(userId)) byUser.set(userId, new Set())
-          byUser.get(userId)!.add(socket)
-        }
-        send(socket, { type: 'auth_success', user_id: userId })
+        join(user.userId)
+        send(socket, { type: 'auth_success', user_id: user.userId })
       } else if (frame.type === 'heartbeat') {
         send(socket, { type: 'heartbeat_ack', timestamp: Date.now() })
       }
