@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { assetsOf, unitsFor } from '../assets'
 import { cents } from '../wallet'
 
@@ -8,14 +8,10 @@ let app: FastifyInstance
 let token: string
 let other: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  token = app.db.issueToken('10001')
-  other = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  token = a.db.issueToken('10001')
+  other = a.db.issueToken('10002')
 })
 
 type Query = Record<string, string | number>

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { MOVES_PER_DAY, cardsOf } from '../cards'
 import { linesOf } from '../assets'
 
@@ -9,15 +9,11 @@ let demo: string
 let plain: string
 let third: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  demo = app.db.issueToken('10001')
-  plain = app.db.issueToken('10002')
-  third = app.db.issueToken('10003')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  demo = a.db.issueToken('10001')
+  plain = a.db.issueToken('10002')
+  third = a.db.issueToken('10003')
 })
 
 type Fields = Record<string, string | number>

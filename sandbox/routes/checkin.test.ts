@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { dayText } from '../home'
 import { roundOf, signToday, VIDEOS_A_DAY, type CheckInUser } from '../checkin'
 
@@ -8,14 +8,10 @@ let app: FastifyInstance
 let demo: string
 let plain: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  demo = app.db.issueToken('10001')
-  plain = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  demo = a.db.issueToken('10001')
+  plain = a.db.issueToken('10002')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, token: string, payload: Record<string, string> = {}) =>

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { assetsOf } from '../assets'
 import { cloudOf } from '../cloud'
 
@@ -9,14 +9,10 @@ let app: FastifyInstance
 let demo: string
 let third: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  demo = app.db.issueToken('10001')
-  third = app.db.issueToken('10003')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  demo = a.db.issueToken('10001')
+  third = a.db.issueToken('10003')
 })
 
 const post = async (url: string, payload: Record<string, unknown> = {}, t = demo) =>

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { addMonths } from '../credit'
 
 let app: FastifyInstance
@@ -9,13 +9,9 @@ let token: string
 /** 10 March 2025: a repayment day */
 const TODAY = '2025-03-10'
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  token = app.db.issueToken('10001')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  token = a.db.issueToken('10001')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, t = token) =>

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { APP_VERSION, BLOCKS_PER_PAGE, dayText, homeSeed, MEMBER_REWARDS, PLAIN_REWARDS, useHomeSeed } from '../home'
 
 let app: FastifyInstance
 let demo: string
 let plain: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  demo = app.db.issueToken('10001')
-  plain = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  demo = a.db.issueToken('10001')
+  plain = a.db.issueToken('10002')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token?: string) =>

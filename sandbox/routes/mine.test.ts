@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { mineOf } from '../mine'
 import { ordersOf } from '../orders'
 
 let app: FastifyInstance
 let demo: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  demo = app.db.issueToken('10001')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  demo = a.db.issueToken('10001')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = { token: demo }) =>

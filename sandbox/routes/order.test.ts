@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { mallOf, rowOf } from '../mall'
 import { FARE, serviceFeeOf } from '../orders'
 import { cents, text as moneyText } from '../wallet'
@@ -9,14 +9,10 @@ let app: FastifyInstance
 let token: string
 let plain: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  token = app.db.issueToken('10001')
-  plain = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  token = a.db.issueToken('10001')
+  plain = a.db.issueToken('10002')
 })
 
 type Body = Record<string, unknown>

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 
 let app: FastifyInstance
 let token: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  token = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  token = a.db.issueToken('10002')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, t = token) =>

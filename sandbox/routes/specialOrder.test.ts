@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { specialOf } from '../special'
 import { PAY_WINDOW_S, specialOrdersOf } from '../specialOrder'
 
 let app: FastifyInstance
 let member: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  member = app.db.issueToken('10001')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  member = a.db.issueToken('10001')
 })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { connections } from '../sockets/notify'
 import { assetsOf } from '../assets'
 import { codeText, signCode, useTransferSeed, transferSeed } from '../transfer'
@@ -11,14 +11,10 @@ let app: FastifyInstance
 let payer: string
 let payee: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  payer = app.db.issueToken('10001')
-  payee = app.db.issueToken('10003')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  payer = a.db.issueToken('10001')
+  payee = a.db.issueToken('10003')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, t = payer) =>

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildSandbox } from '../server'
+import { freshSandboxEach } from '../testSandbox'
 import { cents, feeOf, inXfm, kzmShare, text } from '../wallet'
 
 let app: FastifyInstance
 let token: string
 let other: string
 
-beforeEach(async () => {
-  app = await buildSandbox()
-  token = app.db.issueToken('10001')
-  other = app.db.issueToken('10002')
-})
-
-afterEach(async () => {
-  await app.close()
+freshSandboxEach((a) => {
+  app = a
+  token = a.db.issueToken('10001')
+  other = a.db.issueToken('10002')
 })
 
 const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, t = token) =>
