@@ -12,7 +12,7 @@ export default defineConfig({
     vue(),
     // the home tab's code downloads beside the entry; the parts it fetches at once from its own folder too
     firstScreenPreload({ screen: 'src/pages/index/index.vue', alongside: /^src\/pages\/index\/components\/(SwiperImg|CategoryGridNav|RollingNews|HomeGoodsList|SignFloatButton)\.vue$/ }),
-    screenTable({ routes: () => ROUTE_ROWS.map((r) => r[1]) }),
+    screenTable({ routes: () => ROUTE_ROWS.map((r) => r[1]), loaders: 'src/runtime/screenTable.ts' }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -235,6 +235,14 @@ async function armPush(page: Page, route: string): Promise<void> {
 async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
   await page.waitForFunction(() => (window as unknown as { __push: { painted: number } }).__push.painted > 0, undefined, { timeout: 30000 })
   const m = await page.evaluate(() => (window as unknown as { __push: { tap: number; frame: number; painted: number } }).__push)
+  if (process.env.BENCH_TRACE) {
+    const after = await page.evaluate((t) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime >= t - 5)
+      .map((e) => `${Math.round(e.startTime - t)}..${Math.round(e.responseEnd - t)} ${e.transferSize ? 'net' : 'cache'} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`), m.tap)
+    const tasks = await page.evaluate((t) => (window as unknown as { __bench: { tasks: { t: number; d: number }[] } }).__bench.tasks
+      .filter((x) => x.t >= t - 5).map((x) => `task ${Math.round(x.t - t)} +${Math.round(x.d)}`), m.tap)
+    trace(`push: tap 0, frame ${Math.round(m.frame - m.tap)}, painted ${Math.round(m.painted - m.tap)}\n      ${[...tasks, ...after].join('\n      ')}`)
+  }
   return { tap: m.painted - m.tap, screen: m.painted - (m.frame || m.tap) }
 }
 
@@ -253,16 +261,11 @@ interface StartFigures {
 
 /** Opens the home tab (by `open`) and reads what the start did once the page has gone quiet. */
 async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => Promise<void>): Promise<StartFigures> {
-  const prefetched = new Set<string>()
-  const onRequest = (r: { url: () => string; headers: () => Record<string, string> }) => {
-    const h = r.headers()
-    if ((h['sec-purpose'] ?? h.purpose ?? '').includes('prefetch')) prefetched.add(r.url())
-  }
-  page.on('request', onRequest)
   await open()
   await page.locator('.page[data-route="pages/index/index"] .home-goods__block').first().waitFor({ timeout: 30000 })
   await quiet()
-  page.off('request', onRequest)
+  // what the app fetched ahead carries its mark
+  const prefetched = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[data-ahead]')].map((l) => l.href))
   return page.evaluate((early: string[]) => {
     const b = (window as unknown as { __bench: { lcp: number; lcpElement: string; shifts: { t: number; v: number; what: string }[] } }).__bench
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -290,7 +293,7 @@ async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => 
         e.name.replace(/^https?:\/\/[^/]+/, ''),
       ].join(' ')),
     }
-  }, [...prefetched])
+  }, prefetched)
 }
 
 function figuresOf(first: StartFigures, later: StartFigures) {
@@ -329,8 +332,12 @@ async function oneRun(browser: Browser, sandbox: RunningSandbox): Promise<Figure
     }
     trace('home tab -> product detail ----')
     // ---- home tab -> product detail ----
+    // the card is brought into view first, and what that scroll asks for is let through, so the measure is the tap's alone
+    const card = page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').first()
+    await card.scrollIntoViewIfNeeded()
+    await quiet(1000)
     await armPush(page, 'pages/productParticulars/index')
-    await page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').first().tap()
+    await card.tap()
     const product = await pushTimes(page)
     await quiet(1000)
 

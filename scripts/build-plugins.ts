@@ -131,10 +131,12 @@ export interface ScreenTable {
   files: string[]
   /** route -> its files (scripts and styles, by index) and the routes its screen opens */
   routes: Record<string, { files: number[]; opens: string[] }>
+  /** the files of the table of every screen's loader (src/runtime/screenTable.ts) */
+  table?: number[]
 }
 
 /** dist/screens.json: each route's files and the routes its screen opens. */
-export function screenTable(opts: { routes: () => string[]; fileName?: string }): Plugin {
+export function screenTable(opts: { routes: () => string[]; loaders: string; fileName?: string }): Plugin {
   const fileName = opts.fileName ?? 'screens.json'
   return {
     name: 'hck:screen-table',
@@ -158,6 +160,8 @@ export function screenTable(opts: { routes: () => string[]; fileName?: string })
           opens: routesOpenedBy(source, known).filter((r) => r !== route),
         }
       }
+      const loaders = chunkOf(bundle, resolve(ROOT, opts.loaders))
+      if (loaders) table.table = closure(bundle, loaders).js.map(index)
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
     },
   }

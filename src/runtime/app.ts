@@ -2,7 +2,7 @@
 // which shows the top screen's route and whose back button is the system back.
 import { appHooks } from './lifecycle'
 import { ENTRY_PAGE, findRoute, toRouteUrl, type RouteUrl } from './pages'
-import { appState, asAppWork, currentPage, onTopChange, openFirst, parseUrl, push, setAppVisible, setExitHandler, switchTab, systemBack, type Query } from './router'
+import { appState, asAppWork, currentPage, onTopChange, openFirst, parseUrl, push, setAppVisible, setExitHandler, settled, switchTab, systemBack, type Query } from './router'
 
 export interface LaunchOptions { path: string; query: Query }
 
@@ -44,6 +44,17 @@ export async function startApp(opts: StartOptions = {}): Promise<void> {
   await openFirst(url)
   run(appHooks.launch)
   run(appHooks.show)
+  if (browser) prefetchAhead()
+}
+
+/**
+ * Whenever a screen has come to the top and settled, what it can open is fetched ahead (prefetch.ts,
+ * itself fetched then, so the entry does not carry it).
+ */
+function prefetchAhead(): void {
+  const ahead = () => void settled().then(() => import('./prefetch')).then((m) => m.prefetchFrom(currentPage()?.def.path), () => {})
+  onTopChange(ahead)
+  ahead()
 }
 
 function bindBrowser(): void {

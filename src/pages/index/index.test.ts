@@ -112,13 +112,50 @@ describe('the home tab: first run', () => {
   })
 })
 
+describe('the home tab: the first layout', () => {
+  it('draws the banners, categories and goods together once the banner and category replies are in, so nothing on show moves', async () => {
+    serve()
+    let answer: (v: unknown) => void = () => {}
+    reply('GET /index', () => new Promise((r) => { answer = r }) as never)
+    const app = await openScreen(HOME, { storage: PAST_GUIDE })
+    await app.flush()
+    // the goods have come, the banners not yet: neither is drawn below the header
+    expect(app.has('男装')).toBe(false)
+    expect(blockIds(app)).toEqual([])
+    expect(app.el().querySelector('.home__placeholder')).toBeNull()
+    answer(ok(BANNERS))
+    await app.flush()
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(2)
+    expect(app.has('男装')).toBe(true)
+    expect(blockIds(app)).toHaveLength(2)
+  })
+
+  it('draws what it has after a short wait when a reply never comes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    serve()
+    reply('GET /v1/goods/categoty', () => new Promise(() => {}) as never)
+    const app = await openScreen(HOME, { storage: PAST_GUIDE })
+    await app.flush()
+    expect(blockIds(app)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(2)
+    expect(blockIds(app)).toHaveLength(2)
+  })
+})
+
 describe('the home tab: what it shows', () => {
   it('splits the sign banners from the main ones, keeps their order, and shows headlines and the categories', async () => {
     const app = await open(SIGNED_IN)
     const rows = [...app.el().querySelectorAll('.swiper-img')]
     expect(rows).toHaveLength(2)
     expect(rows[0].classList.contains('swiper-img--sign')).toBe(true)
-    expect([...rows[1].querySelectorAll('.swiper-img__image')].slice(0, 2).map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('a.png'), expect.stringContaining('c.png')])
+    const pictures = () => [...rows[1].querySelectorAll('.swiper-img__image')].slice(0, 2).map((i) => i.getAttribute('src'))
+    // the first picture goes alone; the next ones follow once it is in
+    expect(pictures()).toEqual([expect.stringContaining('a.png'), null])
+    rows[1].querySelector('.swiper-img__image')!.dispatchEvent(new Event('load'))
+    await app.flush()
+    expect(pictures()).toEqual([expect.stringContaining('a.png'), expect.stringContaining('c.png')])
     expect(app.has('头条一')).toBe(true)
     expect(app.has('男装')).toBe(true)
     // the badge: audit plus order messages

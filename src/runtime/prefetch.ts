@@ -1,0 +1,115 @@
+// Screens ready before the tap: once the app has settled and the browser is idle, the files of the
+// screens the top one can open (the tab screens and the screen's own entries) are fetched: scripts as
+// module preloads (fetched and compiled, not run), styles into the browser's cache. No screen's code
+// runs and none of its requests goes out before it is opened; the move then finds its code at hand
+// instead of on the network. The build writes the table (screens.json: each route's files and the
+// routes its screen opens); the table of the screens' loaders is made ready too.
+import { TAB_BAR } from './pages'
+import { screenTable } from './screens'
+
+export interface ScreenFiles {
+  /** every file named below, relative to index.html */
+  files: string[]
+  /** route -> its files (by index) and the routes its screen opens */
+  routes: Record<string, { files: number[]; opens: string[] }>
+  /** the files of the table of every screen's loader, which the first move needs */
+  table?: number[]
+}
+
+/** How long a newly shown screen has the network to itself before anything is fetched ahead. */
+export const SETTLE_MS = 1200
+
+let table: Promise<ScreenFiles | null> | undefined
+const fetched = new Set<string>()
+/** a newer screen's wait replaces an older one's */
+let turn = 0
+
+/** The build's table; none in a development build or when it cannot be read (nothing is fetched ahead then). */
+function screenFiles(): Promise<ScreenFiles | null> {
+  table ??= fetch(new URL('screens.json', document.baseURI)).then(
+    (r) => (r.ok ? (r.json() as Promise<ScreenFiles>) : null),
+    () => null,
+  ).then((t) => {
+    // a failed read is tried again on the next screen
+    if (!t) table = undefined
+    return t
+  })
+  return table
+}
+
+/** The files to fetch ahead of `route`'s possible moves, in the order they are likeliest needed. */
+export function filesAhead(t: ScreenFiles, route: string): string[] {
+  const own = t.routes[route]
+  const next = [...(own?.opens ?? []), ...TAB_BAR.list.map((tab) => tab.path)].filter((r) => r !== route)
+  const out: string[] = []
+  const add = (i: number) => {
+    const f = t.files[i]
+    if (f && !out.includes(f)) out.push(f)
+  }
+  for (const i of t.table ?? []) add(i)
+  for (const r of next) for (const i of t.routes[r]?.files ?? []) add(i)
+  return out
+}
+
+/**
+ * Puts a hint in the page for each file not fetched yet: a module preload for a script (the browser
+ * fetches and compiles it; it runs only when imported), a prefetch for a style (applied only when its
+ * screen opens). Gives the number of hints added.
+ */
+export function fetchAhead(files: string[], doc: Document = document): number {
+  let n = 0
+  for (const f of files) {
+    const href = new URL(f, doc.baseURI).href
+    if (fetched.has(href)) continue
+    fetched.add(href)
+    const link = doc.createElement('link')
+    if (f.endsWith('.css')) {
+      link.rel = 'prefetch'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+    }
+    link.href = href
+    link.dataset.ahead = ''
+    doc.head.appendChild(link)
+    n++
+  }
+  return n
+}
+
+/** A phone that asks to save data, or a very slow line, gets nothing fetched ahead. */
+function frugal(): boolean {
+  const c = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection
+  return !!c && (c.saveData === true || /(^|-)2g$/.test(c.effectiveType ?? ''))
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 200))
+  const later = () => setTimeout(() => idle(fn), SETTLE_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/** Fetches ahead what `route` can open, once the browser is idle. Only the built app has a table. */
+export function prefetchFrom(route: string | undefined): void {
+  if (!route || !import.meta.env.PROD || frugal()) return
+  const mine = ++turn
+  whenIdle(() => {
+    // the screen has been left meanwhile: its successor's wait is the one that counts
+    if (mine !== turn) return
+    void screenFiles().then((t) => {
+      if (!t) return
+      fetchAhead(filesAhead(t, route))
+      // the loaders' table runs no screen: it is made ready for the first move
+      void screenTable().catch(() => {})
+    })
+  })
+}
+
+/** Test form: forget what was fetched. */
+export function resetPrefetch(): void {
+  table = undefined
+  turn = 0
+  fetched.clear()
+}
