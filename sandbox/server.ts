@@ -175,7 +175,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     reply.code(404).send(fail(`接口不存在: ${request.method} ${request.url.split('?')[0]}`))
   })
 
-  await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/' })
+  // pictures keep for a day, as the image host's do
+  await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/', maxAge: '1d' })
   await app.register(fastifyStatic, { root: DOC_DIR, prefix: '/doc/', decorateReply: false })
   // The app opens the membership agreement under this name.
   app.get('/doc/hyff-hck.html', (_req, reply) => reply.sendFile('hyxy-hck.html', DOC_DIR))

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from './server'
-import { IMMUTABLE, REVALIDATE, isHashedAsset } from './static'
+import { A_DAY, IMMUTABLE, REVALIDATE, cacheControlOf } from './static'
 
 const SCRIPT = 'export const answer = 42;\n'.repeat(200)
 let dist: string
@@ -71,13 +71,14 @@ describe('serving the built app', () => {
   })
 
   it.each([
-    ['dist/assets/index-Ab12_x-Z.js', true],
-    ['dist/assets/index-Ab12_x-Z.js.br', true],
-    ['dist/assets/home-CGrSz24H.css', true],
-    ['dist/index.html', false],
-    ['dist/screens.json', false],
-    ['dist/static/index/m.png', false],
-  ])('%s carries its content hash: %s', (path, hashed) => {
-    expect(isHashedAsset(path)).toBe(hashed)
+    ['dist/assets/index-Ab12_x-Z.js', IMMUTABLE],
+    ['dist/assets/index-Ab12_x-Z.js.br', IMMUTABLE],
+    ['dist/assets/home-CGrSz24H.css', IMMUTABLE],
+    ['dist/static/index/m.png', A_DAY],
+    ['dist/index.html', REVALIDATE],
+    ['dist/screens.json', REVALIDATE],
+    ['dist/assets/notes.txt', REVALIDATE],
+  ])('%s is cached as "%s"', (path, header) => {
+    expect(cacheControlOf(path)).toBe(header)
   })
 })

@@ -10,7 +10,8 @@
 //   npm run bench -- --runs 3         fewer runs
 //   npm run bench -- --plain          the files served uncompressed, for comparison
 //   npm run bench -- --no-build       measure dist/ as it is
-//   npm run bench -- --waterfall      the home tab's start alone, with what it fetched and when
+//   npm run bench -- --only list      one part alone: start, push (the starts and the pushes) or list
+//   npm run bench -- --waterfall      the home tab's starts alone, with what they fetched and when
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -29,6 +30,12 @@ const RUNS = option('--runs', 5)
 const trace = (what: string) => { if (process.env.BENCH_TRACE) console.error(`  [${new Date().toISOString().slice(11, 23)}] ${what}`) }
 const PLAIN = flag('--plain')
 const WATERFALL = flag('--waterfall')
+/** one part alone: the starts, the pushes (after the starts) or the long list */
+const ONLY = (() => {
+  const i = args.indexOf('--only')
+  const v = i >= 0 ? args[i + 1] : ''
+  return v === 'start' || v === 'push' || v === 'list' ? v : WATERFALL ? 'start' : ''
+})()
 
 /** The mobile profile: what a mid-range phone on a slow 4G line gives. */
 const PROFILE = { cpu: 4, latencyMs: 150, downBps: 1.6e6, upBps: 750e3 }
@@ -79,8 +86,8 @@ function chromiumPath(): string {
 
 /** Runs in the page before the app: paints, layout shifts and long tasks as the browser reports them. */
 function observe(): void {
-  const w = window as unknown as { __bench: { lcp: number; lcpElement: string; cls: number; shifts: { t: number; v: number; what: string }[]; tasks: { t: number; d: number }[] } }
-  w.__bench = { lcp: 0, lcpElement: '', cls: 0, shifts: [], tasks: [] }
+  const w = window as unknown as { __bench: { lcp: number; lcpElement: string; cls: number; farthest: number; shifts: { t: number; v: number; what: string }[]; tasks: { t: number; d: number }[] } }
+  w.__bench = { lcp: 0, lcpElement: '', cls: 0, farthest: 0, shifts: [], tasks: [] }
   const b = w.__bench
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
@@ -97,6 +104,13 @@ function observe(): void {
     }
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push({ t: e.startTime, d: e.duration }) }).observe({ type: 'longtask', buffered: true })
+  // a long list's row picture, as it arrives: how far below the view its row is
+  document.addEventListener('load', (e) => {
+    const img = e.target
+    if (!(img instanceof HTMLImageElement) || !/[?&]row=/.test(img.currentSrc || img.src)) return
+    const below = (img.getBoundingClientRect().top - innerHeight) / innerHeight
+    b.farthest = Math.max(b.farthest, below)
+  }, true)
 }
 
 interface Figures {
@@ -118,10 +132,11 @@ interface Figures {
   pushConfirmScreen: number
   scrollLongest: number
   pagingLongest: number
-  picturesLoaded: number
+  /** the farthest below the view a row's picture was when it had loaded, in screen heights */
+  farthestPicture: number
 }
 
-const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, picturesLoaded: 0 }
+const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0 }
 
 async function openContext(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -154,17 +169,12 @@ async function openContext(browser: Browser, token: string): Promise<{ context: 
 }
 
 /** Requests the page has out, counted from the browser's own events (sockets aside). */
-function trackRequests(page: Page): { inflight: () => number; rows: Set<string> } {
+function trackRequests(page: Page): { inflight: () => number } {
   const out = new Set<object>()
-  const rows = new Set<string>()
-  page.on('request', (r) => {
-    out.add(r)
-    const row = /[?&]row=(\d+)/.exec(r.url())?.[1]
-    if (row) rows.add(row)
-  })
+  page.on('request', (r) => out.add(r))
   page.on('requestfinished', (r) => out.delete(r))
   page.on('requestfailed', (r) => out.delete(r))
-  return { inflight: () => out.size, rows }
+  return { inflight: () => out.size }
 }
 
 /** Waits until the page has had no request out for `quietMs` (it has done what it set out to do). */
@@ -319,95 +329,101 @@ async function oneRun(browser: Browser, sandbox: RunningSandbox): Promise<Figure
   const requests = trackRequests(page)
   const quiet = (ms?: number) => settle(page, requests.inflight, ms)
   try {
-    // ---- the first start of the home tab, then a later one ----
-    const first = await homeStart(page, () => page.goto(APP + '/'), quiet)
-    const later = await homeStart(page, () => page.reload(), quiet)
-    if (WATERFALL) {
-      for (const [name, run] of [['first start', first], ['later start', later]] as const) {
-        console.log(`\n  ${name}: largest paint ${Math.round(run.lcp)} ms (${run.lcpElement})`)
-        console.log(run.shifts.filter((x) => x.v >= 0.001).map((x) => `    shift ${x.v.toFixed(3)} at ${Math.round(x.t)} ms: ${x.what}`).join('\n'))
-        console.log(['    start    end     size  by     what', ...run.waterfall].join('\n'))
-      }
-      return { ...EMPTY, ...figuresOf(first, later) }
-    }
-    trace('home tab -> product detail ----')
-    // ---- home tab -> product detail ----
-    // the card is brought into view first, and what that scroll asks for is let through, so the measure is the tap's alone
-    const card = page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').first()
-    await card.scrollIntoViewIfNeeded()
-    await quiet(1000)
-    await armPush(page, 'pages/productParticulars/index')
-    await card.tap()
-    const product = await pushTimes(page)
-    await quiet(1000)
-
-    trace('cart tab -> confirm order ----')
-    // ---- cart tab -> confirm order ----
-    await page.goBack()
-    await page.locator('.page[data-route="pages/index/index"]:not([aria-hidden="true"])').waitFor()
-    await page.locator('.tab-bar .tab-item', { hasText: '购物车' }).tap()
-    await page.locator('.page[data-route="pages/cart/index"] [data-test="line"]').first().waitFor({ timeout: 30000 })
-    await quiet()
-    await armPush(page, 'pages/confirmOrder/index')
-    await page.locator('.page[data-route="pages/cart/index"] .cart__settle').tap()
-    const confirm = await pushTimes(page)
-    await quiet(1000)
-
-    trace('a storefront of 300 goods')
-    // ---- a storefront of 300 goods, paged to its end, then scrolled through ----
-    await page.goto(`${APP}/#/pages/my/shop/shopIndex/index?id=${LONG_SHOP}`)
-    const shop = page.locator('.page[data-route="pages/my/shop/shopIndex/index"]:not([aria-hidden="true"])')
-    const cards = shop.locator('.goods-list__card')
-    await cards.first().waitFor({ timeout: 30000 })
-    const body = shop.locator(':scope > .page-body')
-    const t0 = await page.evaluate(() => performance.now())
-    for (let stuck = 0; stuck < 3;) {
-      const n = await cards.count()
-      trace(`rows ${n}`)
-      if (n >= LONG_ROWS) break
-      // as a finger does: through the rows above the end, then to it
-      await body.evaluate((el) => new Promise<void>((done) => {
-        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-        requestAnimationFrame(() => { el.scrollTop = el.scrollHeight; done() })
-      }))
-      const more = await page.waitForFunction((k) => document.querySelectorAll('.page:not([aria-hidden="true"]) .goods-list__card').length > k, n, { timeout: 5000 }).then(() => true, () => false)
-      stuck = more ? 0 : stuck + 1
-    }
-    const t1 = await page.evaluate(() => performance.now())
-    // the rows whose picture was asked for while the list was paged by jumps to its end
-    const picturesLoaded = requests.rows.size
-    trace('to the top, then')
-    // back to the top, then a finger's fling through the whole list, frame by frame
-    await body.evaluate((el) => { el.scrollTop = 0 })
-    await page.waitForTimeout(500)
-    const t2 = await page.evaluate(() => performance.now())
-    await body.evaluate((el) => new Promise<void>((done) => {
-      const step = () => {
-        el.scrollTop += 120
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done()
-        else requestAnimationFrame(step)
-      }
-      requestAnimationFrame(step)
-    }))
-    await page.waitForTimeout(300)
-    const long = await page.evaluate(([a, b, c]) => {
-      const tasks = (window as unknown as { __bench: { tasks: { t: number; d: number }[] } }).__bench.tasks
-      const longest = (from: number, to: number) => Math.max(0, ...tasks.filter((x) => x.t >= from && x.t <= to).map((x) => x.d))
-      return { paging: longest(a, b), scroll: longest(c, performance.now()) }
-    }, [t0, t1, t2])
-    return {
-      ...figuresOf(first, later),
-      pushProduct: product.tap,
-      pushProductScreen: product.screen,
-      pushConfirm: confirm.tap,
-      pushConfirmScreen: confirm.screen,
-      pagingLongest: long.paging,
-      scrollLongest: long.scroll,
-      picturesLoaded,
-    }
+    let out: Figures = { ...EMPTY }
+    if (ONLY !== 'list') out = { ...out, ...(await starts(page, quiet)) }
+    if (ONLY === '' || ONLY === 'push') out = { ...out, ...(await pushes(page, quiet)) }
+    if (ONLY === '' || ONLY === 'list') out = { ...out, ...(await longList(page, quiet)) }
+    return out
   } finally {
     await context.close()
   }
+}
+
+/** The first start of the home tab, then a later one. */
+async function starts(page: Page, quiet: () => Promise<void>): Promise<Partial<Figures>> {
+  const first = await homeStart(page, () => page.goto(APP + '/'), quiet)
+  const later = await homeStart(page, () => page.reload(), quiet)
+  if (WATERFALL) {
+    for (const [name, run] of [['first start', first], ['later start', later]] as const) {
+      console.log(`\n  ${name}: largest paint ${Math.round(run.lcp)} ms (${run.lcpElement})`)
+      console.log(run.shifts.filter((x) => x.v >= 0.001).map((x) => `    shift ${x.v.toFixed(3)} at ${Math.round(x.t)} ms: ${x.what}`).join('\n'))
+      console.log(['    start    end     size  by     what', ...run.waterfall].join('\n'))
+    }
+  }
+  return figuresOf(first, later)
+}
+
+/** From the home tab to the product detail, and from the cart tab to the order confirmation. */
+async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promise<Partial<Figures>> {
+  trace('home tab -> product detail')
+  // the card is brought into view first, and what that scroll asks for is let through, so the measure is the tap's alone
+  const card = page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').first()
+  await card.scrollIntoViewIfNeeded()
+  await quiet(1000)
+  await armPush(page, 'pages/productParticulars/index')
+  await card.tap()
+  const product = await pushTimes(page)
+  await quiet(1000)
+
+  trace('cart tab -> confirm order')
+  await page.goBack()
+  await page.locator('.page[data-route="pages/index/index"]:not([aria-hidden="true"])').waitFor()
+  await page.locator('.tab-bar .tab-item', { hasText: '购物车' }).tap()
+  await page.locator('.page[data-route="pages/cart/index"] [data-test="line"]').first().waitFor({ timeout: 30000 })
+  await quiet()
+  await armPush(page, 'pages/confirmOrder/index')
+  await page.locator('.page[data-route="pages/cart/index"] .cart__settle').tap()
+  const confirm = await pushTimes(page)
+  await quiet(1000)
+  return { pushProduct: product.tap, pushProductScreen: product.screen, pushConfirm: confirm.tap, pushConfirmScreen: confirm.screen }
+}
+
+/** A storefront of 300 goods, paged to its end, then scrolled through. */
+async function longList(page: Page, quiet: (ms?: number) => Promise<void>): Promise<Partial<Figures>> {
+  trace('a storefront of 300 goods')
+  await page.goto(`${APP}/#/pages/my/shop/shopIndex/index?id=${LONG_SHOP}`)
+  const shop = page.locator('.page[data-route="pages/my/shop/shopIndex/index"]:not([aria-hidden="true"])')
+  const cards = shop.locator('.goods-list__card')
+  await cards.first().waitFor({ timeout: 30000 })
+  const body = shop.locator(':scope > .page-body')
+  const t0 = await page.evaluate(() => performance.now())
+  for (let stuck = 0; stuck < 3;) {
+    const n = await cards.count()
+    trace(`rows ${n}`)
+    if (n >= LONG_ROWS) break
+    // as a finger does: through the rows above the end, then to it
+    await body.evaluate((el) => new Promise<void>((done) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+      requestAnimationFrame(() => { el.scrollTop = el.scrollHeight; done() })
+    }))
+    // polled now and then, not every frame, so the bench adds no work of its own to the frames it measures
+    const more = await page.waitForFunction((k) => document.querySelectorAll('.page:not([aria-hidden="true"]) .goods-list__card').length > k, n, { timeout: 5000, polling: 100 }).then(() => true, () => false)
+    stuck = more ? 0 : stuck + 1
+  }
+  const t1 = await page.evaluate(() => performance.now())
+  // the pictures asked for at the end come in before the list moves again
+  await quiet(500)
+  trace('to the top, then')
+  // back to the top, then a finger's fling through the whole list, frame by frame
+  await body.evaluate((el) => { el.scrollTop = 0 })
+  await page.waitForTimeout(500)
+  const t2 = await page.evaluate(() => performance.now())
+  await body.evaluate((el) => new Promise<void>((done) => {
+    const step = () => {
+      el.scrollTop += 120
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done()
+      else requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  }))
+  await page.waitForTimeout(300)
+  const long = await page.evaluate(([a, b, c]) => {
+    const tasks = (window as unknown as { __bench: { tasks: { t: number; d: number }[] } }).__bench.tasks
+    const longest = (from: number, to: number) => Math.max(0, ...tasks.filter((x) => x.t >= from && x.t <= to).map((x) => x.d))
+    const far = (window as unknown as { __bench: { farthest: number } }).__bench.farthest
+    return { paging: longest(a, b), scroll: longest(c, performance.now()), farthest: far }
+  }, [t0, t1, t2])
+  return { pagingLongest: long.paging, scrollLongest: long.scroll, farthestPicture: long.farthest }
 }
 
 const median = (xs: number[]) => {
@@ -463,7 +479,7 @@ async function main(): Promise<void> {
     ['  of which the screen (move to painted)', ms('pushConfirmScreen')],
     [`${LONG_ROWS}-row goods list: longest task while paging`, ms('pagingLongest')],
     [`${LONG_ROWS}-row goods list: longest task while scrolling`, ms('scrollLongest')],
-    [`${LONG_ROWS}-row goods list: rows whose picture loaded`, `${Math.round(m('picturesLoaded'))} of ${LONG_ROWS}`],
+    [`${LONG_ROWS}-row goods list: farthest picture loaded below the view`, `${m('farthestPicture').toFixed(1)} screens`],
   ]
   console.log(`\nmedian of ${RUNS} runs, files served ${PLAIN ? 'uncompressed' : 'compressed'}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, cold cache`)
   for (const [label, value] of lines) console.log(`  ${label.padEnd(52)} ${value}`)
