@@ -1,0 +1,48 @@
+// What keeps the built app fast, checked without a clock: the files come compressed and cached as a
+// real host serves them, and the home tab's next screens are fetched ahead, never run, so the tap on a
+// product fetches no code. Times are the benchmark's (npm run bench), not a test's.
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { SANDBOX } from './support'
+import { DEMO, HomeTab, ProductScreen, openSignedIn } from './pages'
+
+interface ScreenFiles { files: string[]; routes: Record<string, { files: number[] }> }
+const table = JSON.parse(readFileSync('dist/screens.json', 'utf8')) as ScreenFiles
+const filesOf = (route: string) => table.routes[route].files.map((i) => table.files[i])
+
+describe('speed', () => {
+  it('serves the entry compressed and kept for a year, and index.html asked for anew', async () => {
+    const html = await fetch(`${SANDBOX}/`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(html.headers.get('cache-control')).toBe('no-cache')
+    const entry = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(await html.text())?.[1]
+    expect(entry).toMatch(/^assets\/index-.+\.js$/)
+    const script = await fetch(`${SANDBOX}/${entry}`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(script.headers.get('content-encoding')).toBe('br')
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('fetches the product detail\'s code ahead on the home tab without running it, so the tap fetches none of it', async () => {
+    const { page } = await openSignedIn(DEMO)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const home = await new HomeTab(page).shown()
+    await home.blocksShown(1)
+
+    // the screen's own chunk, once the home tab has settled and the browser is idle
+    const chunk = `/${filesOf(ProductScreen.ROUTE)[0]}`
+    const ahead = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[data-ahead]')].map((l) => new URL(l.href).pathname))
+    await expect.poll(ahead, { timeout: 20000 }).toContain(chunk)
+    await expect.poll(() => asked.includes(chunk)).toBe(true)
+    // fetched, not run: no frame of the screen, none of its requests
+    expect(await page.locator(`.page[data-route="${ProductScreen.ROUTE}"]`).count()).toBe(0)
+    expect(asked.some((p) => p.startsWith('/index/detail/goods'))).toBe(false)
+
+    const before = asked.length
+    await home.root.locator('.home-goods__card, .home-goods__wide').first().click()
+    await new ProductScreen(page).shown()
+    await page.locator(`.page[data-route="${ProductScreen.ROUTE}"] .pp__title`).waitFor()
+    // (the scroll that brings the card into view may fetch the home tab's own back-to-top button)
+    const productCode = filesOf(ProductScreen.ROUTE).filter((f) => f.endsWith('.js')).map((f) => `/${f}`)
+    expect(asked.slice(before).filter((p) => productCode.includes(p))).toEqual([])
+  })
+})
