@@ -207,16 +207,16 @@ function clsOf(shifts: { t: number; v: number }[]): number {
 }
 
 /**
- * Arms a measure in the page: the time of the next tap, the time the route's frame appears, and the
- * first frame painted after the screen's own component is in it.
+ * Arms a measure in the page: the time of the next tap (its click, as the finger lifts: what the app is
+ * told), the time the route's frame appears, and the first frame painted after the screen's own
+ * component is in it.
  */
 async function armPush(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
     const w = window as unknown as { __push?: { tap: number; frame: number; painted: number } }
     const m = { tap: 0, frame: 0, painted: 0 }
     w.__push = m
-    const onTap = (e: Event) => { if (!m.tap) m.tap = e.timeStamp }
-    for (const t of ['pointerdown', 'touchstart', 'mousedown', 'click']) document.addEventListener(t, onTap, { capture: true, once: true })
+    document.addEventListener('click', (e) => { m.tap = e.timeStamp }, { capture: true, once: true })
     const frameOf = () => document.querySelector<HTMLElement>(`.page[data-route="${r}"]:not([aria-hidden="true"])`)
     // the screen has drawn once something of its own is in the frame's body
     const drawn = (frame: HTMLElement) => {
