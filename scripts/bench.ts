@@ -134,9 +134,11 @@ interface Figures {
   pagingLongest: number
   /** the farthest below the view a row's picture was when it had loaded, in screen heights */
   farthestPicture: number
+  /** 1 when the scripts came compressed */
+  compressed: number
 }
 
-const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0 }
+const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0, compressed: 0 }
 
 async function openContext(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -266,6 +268,7 @@ interface StartFigures {
   jsFiles: number
   prefetchedKB: number
   firstApi: number
+  compressed: boolean
   waterfall: string[]
 }
 
@@ -295,6 +298,8 @@ async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => 
       jsFiles: own.filter((e) => kind(e) === 'js' && e.transferSize > 0).length,
       prefetchedKB: sum(res.filter((e) => early.includes(e.name))),
       firstApi: Math.min(...api.map((e) => e.startTime)),
+      // as the host sent them: fewer bytes on the wire than in the files means compressed
+      compressed: own.some((e) => kind(e) === 'js' && e.transferSize > 0 && e.encodedBodySize < e.decodedBodySize),
       waterfall: res.map((e) => [
         String(Math.round(e.startTime)).padStart(9),
         String(Math.round(e.responseEnd)).padStart(6),
@@ -320,6 +325,7 @@ function figuresOf(first: StartFigures, later: StartFigures) {
     firstCls: clsOf(first.shifts),
     firstApi: later.firstApi,
     laterJsKB: later.jsKB,
+    compressed: first.compressed ? 1 : 0,
   }
 }
 
@@ -481,7 +487,8 @@ async function main(): Promise<void> {
     [`${LONG_ROWS}-row goods list: longest task while scrolling`, ms('scrollLongest')],
     [`${LONG_ROWS}-row goods list: farthest picture loaded below the view`, `${m('farthestPicture').toFixed(1)} screens`],
   ]
-  console.log(`\nmedian of ${RUNS} runs, files served ${PLAIN ? 'uncompressed' : 'compressed'}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, cold cache`)
+  const served = ONLY === 'list' ? '' : `, scripts served ${runs.every((r) => r.compressed) ? 'compressed' : runs.some((r) => r.compressed) ? 'partly compressed' : 'uncompressed'}`
+  console.log(`\nmedian of ${RUNS} runs${served}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, cold cache`)
   for (const [label, value] of lines) console.log(`  ${label.padEnd(52)} ${value}`)
 }
 
