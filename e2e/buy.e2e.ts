@@ -32,7 +32,7 @@ async function sandboxOrders(token: string): Promise<{ order_status: number; del
 }
 
 describe('the main road to a paid order', () => {
-  it('a new buyer: product, specification, cart, settle, pick-up, sets a pay password when asked, pays with it, and finds the order', async () => {
+  it('a new buyer: product, variant, cart, settle, pick-up, sets a pay password when asked, pays with it, and finds the order', async () => {
     const buyer = await freshBuyer({ user_money: '1000.00' })
     const { page, token } = await signIn(buyer)
 

@@ -5,7 +5,7 @@ import { CartScreen, DEMO_PLAIN, ProductScreen, cartLineCount, emptyCart, openSi
 const TEE = '纯棉短袖T恤 男女同款'
 
 describe('product detail and the cart', () => {
-  it('a signed-in buyer chooses a specification and a count, adds it, and keeps it in the cart tab', async () => {
+  it('a signed-in buyer chooses a variant (规格) and a count, adds it, and keeps it in the cart tab', async () => {
     const { page, token } = await openSignedIn(DEMO_PLAIN, ProductScreen.address(101))
     await emptyCart(token)
     const product = await (await new ProductScreen(page).shown()).loaded(TEE)

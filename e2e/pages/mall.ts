@@ -1,4 +1,4 @@
-// The mall's screens on the buying road: product detail with its specification popup, and the cart tab.
+// The mall's screens on the buying road: product detail with its 规格 (variant) popup, and the cart tab.
 import type { Locator, Page } from 'playwright-core'
 import { SANDBOX } from '../support'
 import { Screen } from './screen'
@@ -52,7 +52,7 @@ export class ProductScreen extends Screen {
   }
 }
 
-/** The specification popup over product detail. */
+/** The 规格 (variant) popup over product detail. */
 export class SkuPopup {
   readonly root: Locator
 
