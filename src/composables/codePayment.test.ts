@@ -294,4 +294,12 @@ describe('as the membership screens run it', () => {
     expect(log.some((l) => l.startsWith('compensate'))).toBe(false)
     expect(log).toContain('fee popup 29.20')
   })
+
+  it('a bridge payment shows its own plain text; the codes path keeps the success mark', async () => {
+    const texts = { ...membership, texts: { ...membership.texts, bridgeSuccess: '支付成功' } }
+    const bridge = await run({ paymentCode: '1', amount: '365' }, ['confirm'], {}, texts)
+    expect(bridge.log.filter((l) => l.startsWith('toast'))).toEqual(['toast 支付成功'])
+    const codes = await run({ paymentCode: '7', amount: '365' }, ['confirm', 'ok', { pwd: '123456' }], {}, texts)
+    expect(codes.log.filter((l) => l.startsWith('toast'))).toEqual(['toast 充值成功 ✓'])
+  })
 })

@@ -74,6 +74,8 @@ export interface CodePaymentEffects {
 export interface CodePaymentTexts {
   /** the toast of a successful payment */
   success: string
+  /** the toast after a bridge payment, shown plain; without it a bridge payment shows `success` with the mark */
+  bridgeSuccess?: string
   /** on status 0 without `msg` or `data`, by order call */
   refused: Record<OrderKind, string>
   /** a failed request, a reply neither accepted nor refused, a failed bridge */
@@ -90,6 +92,15 @@ export interface CodePaymentConfig {
   bridgeKey?: 'orderid' | 'pay_data'
   /** asked before a whole bridge payment is ordered (the membership screens confirm it); false stops */
   confirmWhole?: (amount: string, code: '1' | '2') => Promise<boolean>
+  /** the host's own words for the 珂值码 shortage */
+  kzmShortNotice?: Notice
+  /** an accepted reply without `bridgeKey` in its `data` is a failed call, not order information (pay-for-me) */
+  bridgeNeedsKey?: boolean
+  /**
+   * The id a failed bridge payment of a 珂值码 order is compensated by, when the host knows it (pay-for-me:
+   * its request's number, asked for on every such failure); without it, the reply's `orderid`.
+   */
+  compensationId?: () => string
 }
 
 export const EXCHANGE_TEXTS: CodePaymentTexts = {
@@ -190,7 +201,7 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     const code = i.paymentCode as PayCode
     session = { code, amount: amount.toString() }
     if (code === '3') {
-      if (kzmShort(amount, i.kzm)) return showNotice(KZM_SHORT)
+      if (kzmShort(amount, i.kzm)) return showNotice(config.kzmShortNotice ?? KZM_SHORT)
       return showNotice(KZM_FEE)
     }
     if (code === '7') {
@@ -312,8 +323,9 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     const provider: BridgeProvider = s.code === '1' || fee === '1' ? 'wxpay' : 'alipay'
     const data = reply.data as unknown
     const carries = !!data && typeof data === 'object' && (data as Record<string, unknown>)[bridgeKey] !== undefined && (data as Record<string, unknown>)[bridgeKey] !== null
+    if (!carries && config.bridgeNeedsKey) return fail(kind)
     const info = carries ? (data as OrderData).pay_data : reply
-    const orderid = carries ? orderIdOf(data) : ''
+    const orderid = config.compensationId ? config.compensationId().trim() : carries ? orderIdOf(data) : ''
     to('bridge')
     let paid: boolean
     try {
@@ -324,7 +336,8 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     if (disposed) return
     to('idle')
     if (paid) {
-      fx.toast(texts.success, true)
+      if (texts.bridgeSuccess) fx.toast(texts.bridgeSuccess)
+      else fx.toast(texts.success, true)
       fx.finished({ kind: 'paid', via: 'bridge', reply })
       return
     }
