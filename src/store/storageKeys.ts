@@ -1,6 +1,8 @@
 // Every key the app keeps on the device, with the type of its value. Keys built from a user or a page
 // have a builder below. Screens read and write through `readKey` / `writeKey` so the type follows the key.
 import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
+import type { PublishTree, ServerTree, SkuRow } from '@/pages/my/shop/sku/sku'
+import type { CategoryRecord } from '@/pages/my/shop/sku/handover'
 
 export interface UserInfo { userId: string; phone: string }
 
@@ -45,13 +47,21 @@ export interface StorageCatalogue {
   signFloatButtonPosition: { x: number; y: number } | Record<string, number>
   /** the name of the city chosen in the city picker */
   addressCity: string
-  classIfy: unknown
-  description: unknown
-  description_imgList: unknown
-  list: unknown
-  priceAndStorage: unknown
-  edit_list: unknown
-  sku_set_info: unknown
+  // hand-over of the goods publish and edit flows (shapes and readers: src/pages/my/shop/sku/handover.ts)
+  /** the chosen category record, at least `id` and `name` */
+  classIfy: CategoryRecord
+  /** the description's HTML text */
+  description: string
+  /** the description's picture paths */
+  description_imgList: string[]
+  /** the publish flow's variant tree */
+  list: PublishTree
+  /** the confirmed SKU rows of either flow */
+  priceAndStorage: SkuRow[]
+  /** the edit flow's variant tree, in the server's shape */
+  edit_list: ServerTree
+  /** the edited goods' SKU rows as the server sent them */
+  sku_set_info: SkuRow[]
   /** the browser's own install id (the device description's `deviceId`) */
   __device_id: string
 }
