@@ -51,6 +51,8 @@ import * as card from './routes/card'
 import * as payForMe from './routes/payForMe'
 import * as cloud from './routes/cloud'
 import * as mine from './routes/mine'
+import * as station from './routes/station'
+import * as vip from './routes/vip'
 import * as notify from './sockets/notify'
 import * as chat from './routes/chat'
 import * as chatSocket from './sockets/chat'
@@ -116,6 +118,8 @@ const AREAS: Area[] = [
   { register: payForMe.register },
   { register: cloud.register },
   { register: mine.register },
+  { register: station.register },
+  { register: vip.register },
 ]
 
 const here = dirname(fileURLToPath(import.meta.url))
