@@ -10,7 +10,7 @@ import { buildSandbox } from './server'
 
 const API_DIR = join(import.meta.dirname, '..', 'src', 'api')
 
-type Method = 'GET' | 'POST'
+type Method = 'GET' | 'POST' | 'DELETE'
 
 interface Client {
   /** where the client's base lands on the sandbox */
@@ -27,6 +27,8 @@ const CLIENTS: Record<string, Client> = {
   viaRequest: { prefix: '', method: 'GET', methodArg: { index: 2, kind: 'method' } },
   viaHttpBody: { prefix: '', method: 'POST', methodArg: { index: 2, kind: 'options' } },
   viaPlain: { prefix: '', method: 'POST', methodArg: { index: 2, kind: 'options' } },
+  // the circle's own client (src/api/social.ts): paths without a leading "/", ids in braces
+  viaSocial: { prefix: '/social-api/', method: 'GET', methodArg: { index: 1, kind: 'method' } },
 }
 
 interface Call { where: string; method: Method; url: string }
@@ -45,6 +47,7 @@ function callsOf(file: string, problems: string[]): Call[] {
     if (ts.isVariableStatement(st)) {
       for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, unwrap(d.initializer))
     }
+    if (ts.isFunctionDeclaration(st) && st.name && Object.hasOwn(CLIENTS, st.name.text)) imported.add(st.name.text)
     if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier) && /(^|\/)(client|plainClient)$/.test(st.moduleSpecifier.text)) {
       const named = st.importClause?.namedBindings
       if (named && ts.isNamedImports(named)) for (const el of named.elements) imported.add(el.name.text)
@@ -91,8 +94,8 @@ function callsOf(file: string, problems: string[]): Call[] {
         const given = arg === undefined ? undefined : client.methodArg.kind === 'options' ? optionsMethod(arg) : literal(arg) ?? null
         if (path === undefined) problems.push(`${where}: the path is not a text written in the file`)
         else if (given === null) problems.push(`${where}: the method cannot be read (write it as a text or a const object in the file)`)
-        else if (given !== undefined && given !== 'GET' && given !== 'POST') problems.push(`${where}: unknown method ${given}`)
-        else calls.push({ where, method: (given as Method | undefined) ?? client.method, url: client.prefix + path.split('?')[0] })
+        else if (given !== undefined && given !== 'GET' && given !== 'POST' && given !== 'DELETE') problems.push(`${where}: unknown method ${given}`)
+        else calls.push({ where, method: (given as Method | undefined) ?? client.method, url: client.prefix + path.split('?')[0].replace(/\{(\w+)\}/g, ':$1') })
       }
     }
     ts.forEachChild(node, visit)
