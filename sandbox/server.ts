@@ -51,6 +51,7 @@ import * as card from './routes/card'
 import * as payForMe from './routes/payForMe'
 import * as cloud from './routes/cloud'
 import * as mine from './routes/mine'
+import * as partner from './routes/partner'
 import * as station from './routes/station'
 import * as vip from './routes/vip'
 import * as notify from './sockets/notify'
@@ -118,6 +119,7 @@ const AREAS: Area[] = [
   { register: payForMe.register },
   { register: cloud.register },
   { register: mine.register },
+  { register: partner.register },
   { register: station.register },
   { register: vip.register },
 ]
