@@ -24,6 +24,8 @@ export interface PayForMeRequest {
   initiate_remarks: string
   /** users whose bills no longer show it */
   hiddenFor: Set<string>
+  /** the payer's order whose fee is still out at the bridge: the 珂值码 already taken, the bridge payment */
+  feeOut?: { payId: string; kzmTaken: bigint } | null
 }
 
 export interface PayForMeState {
@@ -108,3 +110,24 @@ export function requesterName(requester: User | null): string {
 }
 
 export const createdText = (r: PayForMeRequest): string => stamp(r.created)
+
+/** A waiting request sent to this payer (one their bills still show). */
+export function waitingFor(db: Db, payer: User, order_no: string): PayForMeRequest | undefined {
+  return billsOf(db, payer).find((r) => r.order_no === order_no && r.status === 1)
+}
+
+/** The people this user asked before, newest first, each once. */
+export function recentPayersOf(db: Db, user: User, max = 10): { request: PayForMeRequest; payer: User }[] {
+  const seen = new Set<string>()
+  const out: { request: PayForMeRequest; payer: User }[] = []
+  const mine = payForMeOf(db).requests.filter((r) => r.requesterId === user.userId)
+    .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id)
+  for (const r of mine) {
+    const payer = db.userById(r.payerId)
+    if (!payer || seen.has(payer.userId)) continue
+    seen.add(payer.userId)
+    out.push({ request: r, payer })
+    if (out.length >= max) break
+  }
+  return out
+}

@@ -3,7 +3,8 @@
 // `notify_url`, as the provider would tell the platform, and the area's `onPaid` runs once.
 import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Db } from './db'
+import type { Db, User } from './db'
+import type { Envelope } from './envelope'
 
 export interface Payment {
   payId: string
@@ -64,4 +65,27 @@ export function settlePayment(db: Db, payId: string): boolean {
   p.state = 'paid'
   p.onPaid()
   return true
+}
+
+/**
+ * Another area's compensation of a fee that was to go through the bridge (`/my/recharge/rechargeFeeCompensate`
+ * names orders of several areas by one `orderid`): undefined when the id is none of its orders.
+ */
+export type FeeCompensation = (user: User, orderid: string) => Envelope<null> | undefined
+
+const compensations = new WeakMap<Db, FeeCompensation[]>()
+
+export function addFeeCompensation(db: Db, fn: FeeCompensation): void {
+  const list = compensations.get(db) ?? []
+  list.push(fn)
+  compensations.set(db, list)
+}
+
+/** The first area that knows the order answers; undefined when none does. */
+export function otherFeeCompensation(db: Db, user: User, orderid: string): Envelope<null> | undefined {
+  for (const fn of compensations.get(db) ?? []) {
+    const r = fn(user, orderid)
+    if (r) return r
+  }
+  return undefined
 }

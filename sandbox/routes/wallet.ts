@@ -5,7 +5,7 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { read, text } from '../validate'
-import { createPayment, voidPayment } from '../payments'
+import { createPayment, otherFeeCompensation, voidPayment } from '../payments'
 import { record } from '../assets'
 import {
   allowanceOf, balance, cents, checkPayPassword, countExchange, exchangedCount, feeOf, inXfm, isOpen, kzmShare,
@@ -110,7 +110,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/my/recharge/rechargeFeeCompensate', withUser((user, request) => {
     const { orderid } = read(request, { orderid: text(32) })
     const order = walletOf(db).orders.get(orderid)
-    if (!order || order.userId !== user.userId) return fail('订单不存在')
+    if (!order || order.userId !== user.userId) return otherFeeCompensation(db, user, orderid) ?? fail('订单不存在')
     if (order.state === 'compensated') return ok(null, '已补偿')
     if (order.state === 'paid') return fail('订单已支付，无需补偿')
     // only a 珂值码 order whose fee went through the bridge has something to give back
