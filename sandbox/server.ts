@@ -40,6 +40,7 @@ import * as message from './routes/message'
 import * as sign from './routes/sign'
 import * as version from './routes/version'
 import * as merchant from './routes/merchant'
+import * as businessOrder from './routes/businessOrder'
 import * as verify from './routes/verify'
 import * as contract from './routes/contract'
 import * as versionLog from './routes/versionLog'
@@ -107,6 +108,7 @@ const AREAS: Area[] = [
   { register: sign.register },
   { register: version.register },
   { register: merchant.register },
+  { register: businessOrder.register },
   { register: verify.register },
   { register: contract.register },
   { register: versionLog.register },

@@ -1,12 +1,13 @@
 // Goods endpoints: the product detail and its shop, and the listings the shops tab, the categories and
 // the storefront read. Reads need no login; a signed-in reader also learns what they collected.
-import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db, User } from '../db'
 import { requireUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { fields } from '../input'
 import { collected, firstImage, goodsStock, idText, mallOf, wholeNumber } from '../mall'
 import type { SeedGoods, SeedShop } from '../mallSeed'
+import { ownShop } from '../merchantShop'
 
 /** rows per page of every goods listing */
 export const GOODS_PAGE = 10
@@ -133,11 +134,18 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok({ data: pageOf(list, page, GOODS_PAGE).map(card), page })
   })
 
+  // without a shop id, a merchant's own storefront (the shop management's "店铺首页" sends none)
+  const shopIdOf = (request: FastifyRequest, user: User | null): number | null => {
+    const given = fields(request).shop_id
+    if (given === undefined || given === '') return user ? ownShop(db, user)?.id ?? null : null
+    return wholeNumber(given)
+  }
+
   app.get('/user/shop/detail', async (request) => {
-    const id = wholeNumber(fields(request).shop_id)
+    const user = requireUser(request)
+    const id = shopIdOf(request, user)
     const shop = id === null ? undefined : mallOf(db).shops.get(id)
     if (!shop) return fail('店铺不存在')
-    const user = requireUser(request)
     return ok({
       id: shop.id,
       avatar: shop.avatar,
@@ -149,7 +157,7 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get('/user/goods/detail', async (request) => {
     const f = fields(request)
-    const id = wholeNumber(f.shop_id)
+    const id = shopIdOf(request, requireUser(request))
     const page = pageField(f.page)
     const m = mallOf(db)
     if (id === null || !m.shops.has(id)) return fail('店铺不存在')

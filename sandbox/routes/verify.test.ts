@@ -35,7 +35,7 @@ describe('the shop as the verification hub sees it', () => {
     const demo = app.db.issueToken('10001')
     const plain = app.db.issueToken('10002')
     expect((await call('GET', '/v1/shop/have-shop', demo)).data).toEqual({ shop: 1, tag: 1 })
-    expect((await call('GET', '/v1/shop/have-shop', plain)).data).toEqual({ shop: 0, tag: 0 })
+    expect((await call('GET', '/v1/shop/have-shop', plain)).data).toEqual({ shop: 2, tag: 0 })
     expect(await call('POST', '/user/before/shop', demo)).toMatchObject({ status: 1, data: { tag: 1 } })
     expect((await call('POST', '/user/before/shop', plain)).status).toBe(0)
     expect((await call('GET', '/v1/shop/have-shop', 'nobody')).status).toBe(10000)

@@ -1,0 +1,25 @@
+// What the merchant screens share about a reply: an expired login leads to the login screen, as on every
+// screen of the main interface; a count or an id read out of a server field.
+import type { ApiReply } from '@/api/client'
+import { useStore } from '@/store'
+
+export const LOGIN_EXPIRED = 10000
+
+/** True (after the expired-login dialog) when the reply says the login has expired. */
+export function loginExpired(r: ApiReply<unknown>): boolean {
+  if (r.status !== LOGIN_EXPIRED) return false
+  const store = useStore()
+  if (store.token) store.handleLoginExpired()
+  return true
+}
+
+/** A whole count of a server field (number or digit text); 0 for anything else. */
+export function countOf(v: unknown): number {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d{1,9}$/.test(s) ? Number(s) : 0
+}
+
+/** An id field as text ("" when it is none). */
+export function idOf(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+}
