@@ -28,6 +28,8 @@ import * as config from './routes/config'
 import * as goods from './routes/goods'
 import * as guide from './routes/guide'
 import * as social from './routes/social'
+import * as socialPeople from './routes/socialPeople'
+import * as socialPublish from './routes/socialPublish'
 import * as speech from './routes/speech'
 import * as special from './routes/special'
 import * as specialOrder from './routes/specialOrder'
@@ -93,6 +95,8 @@ const AREAS: Area[] = [
   { register: collect.register },
   { register: map.register },
   { register: social.register, prefix: SOCIAL_PREFIX },
+  { register: socialPeople.register, prefix: SOCIAL_PREFIX },
+  { register: socialPublish.register, prefix: SOCIAL_PREFIX },
   { register: speech.register, prefix: SPEECH_PREFIX },
   { register: speech.registerTokenAddress },
   { register: speech.registerSandbox },
