@@ -60,6 +60,7 @@ import * as vip from './routes/vip'
 import * as notify from './sockets/notify'
 import * as chat from './routes/chat'
 import * as chatSocket from './sockets/chat'
+import * as inviter from './routes/inviter'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,6 +127,7 @@ const AREAS: Area[] = [
   { register: cloud.register },
   { register: mine.register },
   { register: partner.register },
+  { register: inviter.register },
   { register: station.register },
   { register: vip.register },
 ]

@@ -1,5 +1,5 @@
-// The platform's plain request, beside the two clients of client.ts; only the cloud store uses it, so
-// it stays out of the code a first start loads.
+// The platform's plain request, beside the two clients of client.ts; the cloud store, the inviter binding
+// and the reward ranking use it, so it stays out of the code a first start loads.
 import { request } from '@/runtime/net'
 import { useStore } from '@/store'
 import { identity, netFailure, type ApiReply } from './client'
