@@ -118,6 +118,16 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     return fetchPage(page.value + 1, generation)
   }
 
+  /**
+   * The page last loaded, asked once more (after the screen took rows out and none are left): page one
+   * replaces, a later page appends; nothing while a load runs.
+   */
+  async function refetch(): Promise<boolean> {
+    if (loading.value) return false
+    if (!loaded.value || page.value === firstPage) return reload()
+    return fetchPage(page.value, generation)
+  }
+
   /** Empties the list, e.g. before a new search. Any reply still on its way is dropped. */
   function clear(): void {
     generation++
@@ -134,5 +144,5 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     if (opts.bindReachBottom ?? true) screen.hooks.reachBottom.push(() => void loadMore())
   }
 
-  return { rows, page, loading, finished, loaded, empty, footer, lastReply, reload, loadMore, clear }
+  return { rows, page, loading, finished, loaded, empty, footer, lastReply, reload, loadMore, refetch, clear }
 }

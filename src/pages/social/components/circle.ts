@@ -106,3 +106,16 @@ export function pauseAllVideos(root: ParentNode | null | undefined): void {
     if (!v.paused) v.pause()
   })
 }
+
+/**
+ * How a card's hidden full-text copy is measured: its height, and the height of four of its lines.
+ * Replaceable, as a test's document lays nothing out.
+ */
+export const textMeasure = {
+  height: (el: HTMLElement): number => el.getBoundingClientRect().height,
+  fourLines: (el: HTMLElement): number => {
+    const style = getComputedStyle(el)
+    const line = parseFloat(style.lineHeight) || (parseFloat(style.fontSize) || 15) * 1.8
+    return line * 4
+  },
+}

@@ -1,0 +1,76 @@
+// Test helpers of the circle's screens: answers of the social interface and demo records.
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { appConfig } from '@/config'
+import { server } from '@/test/msw'
+import type { SocialComment, SocialPost } from '@/api/social'
+
+/** the social interface's address prefix, as the requests record it */
+export const SOCIAL = '/social-api/'
+
+/** an answer that is no reply at all: the connection fails */
+export const NO_REPLY = 'network-error'
+
+type Body = JsonBodyType | typeof NO_REPLY
+type Answer = Body | ((req: { body: unknown; query: Record<string, string>; params: Record<string, string> }) => Body | Promise<Body>)
+
+/**
+ * Answers `METHOD path` of the social interface (`path` without the base: "social/posts/:id"), with a
+ * body, `NO_REPLY`, or a function of the request giving either.
+ */
+export function socialReply(route: string, answer: Answer): void {
+  const [method, path] = route.split(' ')
+  const m = method.toLowerCase() as 'get' | 'post' | 'delete'
+  server.use(http[m](`${appConfig.url}${SOCIAL}${path}`, async ({ request, params }) => {
+    const text = await request.text()
+    let body: unknown
+    try { body = text ? JSON.parse(text) : undefined } catch { body = text }
+    const query = Object.fromEntries(new URL(request.url).searchParams)
+    const got = typeof answer === 'function' ? await answer({ body, query, params: params as Record<string, string> }) : answer
+    return got === NO_REPLY ? HttpResponse.error() : HttpResponse.json(got)
+  }))
+}
+
+/** the signed-in demo user: the store's `userInfo` */
+export const SIGNED_IN = { guidance: true, token: 'tk-circle', userInfo: { userId: '10001', phone: '13800000000' } }
+
+export function post(id: number, more: Partial<SocialPost> = {}): SocialPost {
+  return {
+    id,
+    user_id: `2${id}`,
+    author: { nickname: `作者${id}`, avatar: `https://img.example.com/a${id}.png`, level: 'VIP' },
+    content: `帖子${id}的内容`,
+    images: [],
+    videos: [],
+    is_followed: 0,
+    is_liked: 0,
+    like_count: 5,
+    comment_count: 2,
+    view_count: 30,
+    ip: '陕西',
+    province: '陕西省',
+    city: '西安市',
+    district: '雁塔区',
+    location: '',
+    created_at: '2024-03-01 10:00:00',
+    ...more,
+  }
+}
+
+/** posts numbered from `first`, `n` of them */
+export const posts = (first: number, n: number, more: Partial<SocialPost> = {}): SocialPost[] =>
+  Array.from({ length: n }, (_, i) => post(first + i, more))
+
+export function comment(id: number, more: Partial<SocialComment> = {}): SocialComment {
+  return {
+    id,
+    user: { user_id: `3${id}`, nickname: `评论者${id}`, avatar: '', level: '经纪人' },
+    content: `评论${id}`,
+    created_at: '2024-03-01 10:00:00',
+    is_liked: 0,
+    like_count: 1,
+    reply_to_user: null,
+    replies: [],
+    has_more_replies: false,
+    ...more,
+  }
+}
