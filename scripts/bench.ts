@@ -128,6 +128,7 @@ interface Figures {
   prefetchedKB: number
   pushProduct: number
   pushProductScreen: number
+  pushProductAgain: number
   pushConfirm: number
   pushConfirmScreen: number
   scrollLongest: number
@@ -138,7 +139,7 @@ interface Figures {
   compressed: number
 }
 
-const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0, compressed: 0 }
+const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushProductAgain: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0, compressed: 0 }
 
 async function openContext(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -258,6 +259,32 @@ async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
   return { tap: m.painted - m.tap, screen: m.painted - (m.frame || m.tap) }
 }
 
+/** BENCH_PROFILE=1: where the push's time went on the main thread (by kind of work, then by script), printed to stderr. */
+async function startProfile(page: Page): Promise<(() => Promise<void>) | undefined> {
+  if (!process.env.BENCH_PROFILE) return undefined
+  const cdp = await page.context().newCDPSession(page)
+  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string } } }[] = []
+  cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as typeof events)) })
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,blink', transferMode: 'ReportEvents' })
+  return async () => {
+    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+    await cdp.send('Tracing.end')
+    await done
+    const m = await page.evaluate(() => (window as unknown as { __push: { tap: number; painted: number } }).__push)
+    const main = events.find((e) => e.name === 'ParseHTML' || e.name === 'EventDispatch')?.tid
+    const top = new Map<string, number>()
+    const first = events.filter((e) => e.ts).reduce((a, e) => Math.min(a, e.ts), Infinity)
+    for (const e of events) {
+      if (e.ph !== 'X' || !e.dur || (main !== undefined && e.tid !== main)) continue
+      const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.compile' ? `${e.name} ${(e.args?.data?.url ?? '').replace(/^.*\//, '')}` : e.name
+      top.set(key, (top.get(key) ?? 0) + e.dur / 1000)
+    }
+    const list = [...top].filter(([k]) => !/^(RunTask|ThreadControllerImpl|MessageLoop|TaskQueueManager)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 30)
+    console.error(`    trace window ${((events.reduce((a, e) => Math.max(a, e.ts), 0) - first) / 1000).toFixed(0)} ms; push painted at ${Math.round(m.painted - m.tap)} ms`)
+    console.error(list.map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'))
+  }
+}
+
 interface StartFigures {
   fcp: number
   lcp: number
@@ -367,12 +394,26 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await card.scrollIntoViewIfNeeded()
   await quiet(1000)
   await armPush(page, 'pages/productParticulars/index')
+  const profile = await startProfile(page)
   await card.tap()
   const product = await pushTimes(page)
+  await profile?.()
+  await quiet(1000)
+
+  // the same screen again, for another goods: its code has run once and the page has drawn its texts
+  trace('home tab -> product detail, again')
+  await page.locator('.page[data-route="pages/productParticulars/index"]:not([aria-hidden="true"]) .nav-back').tap()
+  await page.locator('.page[data-route="pages/index/index"]:not([aria-hidden="true"])').waitFor()
+  const other = page.locator('.page[data-route="pages/index/index"] .home-goods__card, .page[data-route="pages/index/index"] .home-goods__wide').nth(1)
+  await other.scrollIntoViewIfNeeded()
+  await quiet(1000)
+  await armPush(page, 'pages/productParticulars/index')
+  await other.tap()
+  const again = await pushTimes(page)
   await quiet(1000)
 
   trace('cart tab -> confirm order')
-  await page.goBack()
+  await page.locator('.page[data-route="pages/productParticulars/index"]:not([aria-hidden="true"]) .nav-back').tap()
   await page.locator('.page[data-route="pages/index/index"]:not([aria-hidden="true"])').waitFor()
   await page.locator('.tab-bar .tab-item', { hasText: '购物车' }).tap()
   await page.locator('.page[data-route="pages/cart/index"] [data-test="line"]').first().waitFor({ timeout: 30000 })
@@ -381,7 +422,7 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await page.locator('.page[data-route="pages/cart/index"] .cart__settle').tap()
   const confirm = await pushTimes(page)
   await quiet(1000)
-  return { pushProduct: product.tap, pushProductScreen: product.screen, pushConfirm: confirm.tap, pushConfirmScreen: confirm.screen }
+  return { pushProduct: product.tap, pushProductScreen: product.screen, pushProductAgain: again.tap, pushConfirm: confirm.tap, pushConfirmScreen: confirm.screen }
 }
 
 /** A storefront of 300 goods, paged to its end, then scrolled through. */
@@ -481,6 +522,7 @@ async function main(): Promise<void> {
     ['fetched ahead when idle (JS and CSS)', kb('prefetchedKB')],
     ['push home -> product detail: tap to painted', ms('pushProduct')],
     ['  of which the screen (move to painted)', ms('pushProductScreen')],
+    ['push home -> product detail again: tap to painted', ms('pushProductAgain')],
     ['push cart -> confirm order: tap to painted', ms('pushConfirm')],
     ['  of which the screen (move to painted)', ms('pushConfirmScreen')],
     [`${LONG_ROWS}-row goods list: longest task while paging`, ms('pagingLongest')],

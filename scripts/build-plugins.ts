@@ -129,8 +129,8 @@ function routesOpenedBy(file: string, known: Set<string>): string[] {
 export interface ScreenTable {
   /** every file named below, by index */
   files: string[]
-  /** route -> its files (scripts and styles, by index) and the routes its screen opens */
-  routes: Record<string, { files: number[]; opens: string[] }>
+  /** route -> its files (scripts and styles, by index), the routes its screen opens, and the files of the parts it draws on first use */
+  routes: Record<string, { files: number[]; opens: string[]; later?: number[] }>
   /** the files of the table of every screen's loader (src/runtime/screenTable.ts) */
   table?: number[]
 }
@@ -149,15 +149,27 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
         if (i < 0) i = table.files.push(f) - 1
         return i
       }
+      const screenOf = (route: string) => join(PAGES, `${route.replace(/^pages\//, '')}.vue`)
+      const screens = new Set([...known].map(screenOf))
       for (const route of known) {
-        const source = join(PAGES, `${route.replace(/^pages\//, '')}.vue`)
+        const source = screenOf(route)
         if (!existsSync(source)) continue
         const chunk = chunkOf(bundle, source)
         if (!chunk) continue
         const { js, css } = closure(bundle, chunk)
+        const own = [...js, ...css]
+        // what the screen imports when it is used (a popup, a viewer), other screens aside
+        const later: string[] = []
+        for (const f of chunk.dynamicImports) {
+          const c = bundle[f] as ChunkMeta | undefined
+          if (!c || c.type !== 'chunk' || (c.facadeModuleId && screens.has(c.facadeModuleId))) continue
+          const got = closure(bundle, c)
+          for (const x of [...got.js, ...got.css]) if (!own.includes(x) && !later.includes(x)) later.push(x)
+        }
         table.routes[route] = {
-          files: [...js, ...css].map(index),
+          files: own.map(index),
           opens: routesOpenedBy(source, known).filter((r) => r !== route),
+          ...(later.length ? { later: later.map(index) } : {}),
         }
       }
       const loaders = chunkOf(bundle, resolve(ROOT, opts.loaders))

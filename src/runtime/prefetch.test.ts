@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fetchAhead, filesAhead, resetPrefetch, type ScreenFiles } from './prefetch'
 
 const TABLE: ScreenFiles = {
-  files: ['assets/home-a.js', 'assets/shared-b.js', 'assets/detail-c.js', 'assets/detail-c.css', 'assets/cart-d.js', 'assets/my-e.js', 'assets/loaders-f.js', 'assets/search-g.js'],
+  files: ['assets/home-a.js', 'assets/shared-b.js', 'assets/detail-c.js', 'assets/detail-c.css', 'assets/cart-d.js', 'assets/my-e.js', 'assets/loaders-f.js', 'assets/search-g.js', 'assets/popup-h.js', 'assets/popup-h.css'],
   routes: {
     'pages/index/index': { files: [0, 1], opens: ['pages/productParticulars/index', 'pages/index/search/index', 'pages/index/index'] },
-    'pages/productParticulars/index': { files: [2, 1, 3], opens: ['pages/cart/index'] },
+    'pages/productParticulars/index': { files: [2, 1, 3], opens: ['pages/cart/index'], later: [8, 9] },
     'pages/index/search/index': { files: [7, 1], opens: [] },
     'pages/cart/index': { files: [4, 1], opens: [] },
     'pages/my/index': { files: [5], opens: [] },
@@ -29,6 +29,10 @@ describe('fetching the next screens ahead', () => {
       'assets/search-g.js',
       // the tabs: the home's own files stay out; routes without a screen add nothing
       'assets/cart-d.js', 'assets/my-e.js',
+    ])
+    // on the detail, its own popup comes before the screens it opens; from the home it waits for the detail's opening
+    expect(filesAhead(TABLE, 'pages/productParticulars/index')).toEqual([
+      'assets/loaders-f.js', 'assets/popup-h.js', 'assets/popup-h.css', 'assets/cart-d.js', 'assets/shared-b.js', 'assets/home-a.js', 'assets/my-e.js',
     ])
     expect(filesAhead(TABLE, 'pages/unknown/index')).toEqual(['assets/loaders-f.js', 'assets/home-a.js', 'assets/shared-b.js', 'assets/cart-d.js', 'assets/my-e.js'])
   })

@@ -10,8 +10,8 @@ import { screenTable } from './screens'
 export interface ScreenFiles {
   /** every file named below, relative to index.html */
   files: string[]
-  /** route -> its files (by index) and the routes its screen opens */
-  routes: Record<string, { files: number[]; opens: string[] }>
+  /** route -> its files (by index), the routes its screen opens, and the files of the parts it draws on first use */
+  routes: Record<string, { files: number[]; opens: string[]; later?: number[] }>
   /** the files of the table of every screen's loader, which the first move needs */
   table?: number[]
 }
@@ -47,6 +47,8 @@ export function filesAhead(t: ScreenFiles, route: string): string[] {
     if (f && !out.includes(f)) out.push(f)
   }
   for (const i of t.table ?? []) add(i)
+  // the screen's own popups and viewers are a tap away: before any other screen
+  for (const i of own?.later ?? []) add(i)
   for (const r of next) for (const i of t.routes[r]?.files ?? []) add(i)
   return out
 }

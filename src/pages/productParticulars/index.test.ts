@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { setNavigationBarTitle } from '@/runtime/lifecycle'
+// the screen fetches these on first use; loaded here so a test waits for no transform
+import './skuPopup.vue'
+import './productParamPopup.vue'
+import './imagePreview'
+import 'dompurify'
 
 const DETAIL = '/pages/productParticulars/index'
 const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
