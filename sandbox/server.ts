@@ -42,6 +42,7 @@ import * as message from './routes/message'
 import * as sign from './routes/sign'
 import * as version from './routes/version'
 import * as merchant from './routes/merchant'
+import * as merchantGoods from './routes/merchantGoods'
 import * as businessOrder from './routes/businessOrder'
 import * as verify from './routes/verify'
 import * as contract from './routes/contract'
@@ -56,6 +57,7 @@ import * as cloud from './routes/cloud'
 import * as mine from './routes/mine'
 import * as partner from './routes/partner'
 import * as station from './routes/station'
+import * as withdraw from './routes/withdraw'
 import * as vip from './routes/vip'
 import * as notify from './sockets/notify'
 import * as chat from './routes/chat'
@@ -113,6 +115,7 @@ const AREAS: Area[] = [
   { register: sign.register },
   { register: version.register },
   { register: merchant.register },
+  { register: merchantGoods.register },
   { register: businessOrder.register },
   { register: verify.register },
   { register: contract.register },
@@ -129,6 +132,7 @@ const AREAS: Area[] = [
   { register: partner.register },
   { register: inviter.register },
   { register: station.register },
+  { register: withdraw.register },
   { register: vip.register },
 ]
 
