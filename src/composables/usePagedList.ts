@@ -10,8 +10,8 @@ export type Footer = 'more' | 'loading' | 'noMore'
 export interface PagedListOptions<Row, Data> {
   /** asks for one page (the first is `firstPage`) */
   fetch: (page: number) => Promise<ApiReply<Data>>
-  /** the page's rows in the reply; `data` itself, `data.data` or `data.list` unless given. A missing list is empty. */
-  rows?: (reply: ApiReply<Data>) => readonly Row[] | null | undefined
+  /** the page's rows in the reply (of page `page`); `data` itself, `data.data` or `data.list` unless given. A missing list is empty. */
+  rows?: (reply: ApiReply<Data>, page: number) => readonly Row[] | null | undefined
   /** whether the reply was the last page; fewer rows than `pageSize` unless given */
   noMore?: (reply: ApiReply<Data>, rows: readonly Row[], page: number) => boolean
   pageSize?: number
@@ -88,7 +88,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
       return false
     }
     lastReply.value = reply
-    const got = [...((opts.rows ? opts.rows(reply) : defaultRows<Row>(reply as ApiReply<unknown>)) ?? [])]
+    const got = [...((opts.rows ? opts.rows(reply, n) : defaultRows<Row>(reply as ApiReply<unknown>)) ?? [])]
     rows.value = n === firstPage ? got : [...rows.value, ...got]
     page.value = n
     loaded.value = true
