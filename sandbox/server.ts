@@ -63,6 +63,7 @@ import * as notify from './sockets/notify'
 import * as chat from './routes/chat'
 import * as chatSocket from './sockets/chat'
 import * as inviter from './routes/inviter'
+import * as ranking from './routes/ranking'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -131,6 +132,7 @@ const AREAS: Area[] = [
   { register: mine.register },
   { register: partner.register },
   { register: inviter.register },
+  { register: ranking.register },
   { register: station.register },
   { register: withdraw.register },
   { register: vip.register },
