@@ -19,3 +19,4 @@ export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } f
 export { SpecialConfirmScreen, SpecialOrderDetailScreen, SpecialOrdersScreen, SpecialPayScreen } from './specialOrder'
 export { ExchangeScreen, SandboxPaySheet, balances } from './wallet'
 export { IdCardScreen, VerificationHub } from './verify'
+export { StandardOpeningScreen, VipCentreScreen, vipStatusOf } from './vip'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import type { MembershipLevel } from '@/api/vip'
+import type { MembershipLevel } from '@/api/membership'
 
 const CENTRE = '/pages/my/vipCenter/index'
 const STANDARD = 'pages/my/vipCenter/vipBegin/openStandardVip'

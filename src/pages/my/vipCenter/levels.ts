@@ -1,6 +1,6 @@
 // The VIP centre's levels: the three built in until the server's list replaces them, a level of the
 // server's list as the cards hold it, and the look a price picks.
-import type { MembershipLevel } from '@/api/vip'
+import type { MembershipLevel } from '@/api/membership'
 
 export interface VipConfig {
   id: string
