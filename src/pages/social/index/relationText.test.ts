@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCount, formatFollowListTime, formatFollowTime, parseLocalTime } from './relationText'
+import { formatCount, formatFollowListTime, formatFollowTime, formatPersonTime } from './relationText'
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime()
 const two = (n: number) => String(n).padStart(2, '0')
@@ -56,7 +56,10 @@ describe('follow ages', () => {
     }
   })
 
-  it('reads the time text as local time', () => {
-    expect(parseLocalTime('2024-03-05 08:09:10')?.getTime()).toBe(new Date(2024, 2, 5, 8, 9, 10).getTime())
+  it('the person page words a missing time as 未知时间, else as the card does', () => {
+    expect(formatPersonTime('', new Date(NOW))).toBe('未知时间')
+    expect(formatPersonTime(undefined, new Date(NOW))).toBe('未知时间')
+    expect(formatPersonTime(ago(3 * H), new Date(NOW))).toBe('3小时前')
+    expect(formatPersonTime(ago(30 * D), new Date(NOW))).toBe(ago(30 * D).slice(0, 10))
   })
 })

@@ -1,18 +1,10 @@
 // Display texts of the person page and the follow and fans lists: abbreviated counts and the ages of a
 // follow. The two lists word an age differently ("个月前" against "月前关注", a date or none), so each
 // keeps its own function.
+import { formatTime, parseLocalTime } from '../components/circle'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
-
-/** A time text "YYYY-MM-DD hh:mm:ss" (the time part may be missing) read as local time; null when unreadable. */
-export function parseLocalTime(text: string | null | undefined): Date | null {
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(text ?? ''))
-  if (!m) return null
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  return Number.isNaN(date.getTime()) ? null : date
-}
 
 const two = (n: number): string => String(n).padStart(2, '0')
 const dateText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -33,6 +25,11 @@ export function formatCount(value: unknown): string {
  * The follow list's age of a follow: minutes, hours, days, weeks (from 7 days; 28 and 29 days count as
  * 4 weeks), 30-day months up to 359 days, then the date. An empty or unreadable time is "未知时间".
  */
+/** The person page's time text: the card's, with "未知时间" for a missing time. */
+export function formatPersonTime(text: string | null | undefined, now: Date = new Date()): string {
+  return text ? formatTime(text, now) : '未知时间'
+}
+
 export function formatFollowListTime(text: string | null | undefined, now: number = Date.now()): string {
   const t = parseLocalTime(text)
   if (!t) return '未知时间'
