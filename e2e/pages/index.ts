@@ -18,5 +18,6 @@ export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, Transf
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
 export { SpecialConfirmScreen, SpecialOrderDetailScreen, SpecialOrdersScreen, SpecialPayScreen } from './specialOrder'
 export { ExchangeScreen, SandboxPaySheet, balances } from './wallet'
+export { MemberScreen, PartnerHome, TeamScreen } from './partner'
 export { IdCardScreen, VerificationHub } from './verify'
 export { StandardOpeningScreen, VipCentreScreen, vipStatusOf } from './vip'
