@@ -44,6 +44,7 @@ import * as version from './routes/version'
 import * as merchant from './routes/merchant'
 import * as merchantGoods from './routes/merchantGoods'
 import * as businessOrder from './routes/businessOrder'
+import * as shopGoods from './routes/shopGoods'
 import * as verify from './routes/verify'
 import * as contract from './routes/contract'
 import * as versionLog from './routes/versionLog'
@@ -118,6 +119,7 @@ const AREAS: Area[] = [
   { register: merchant.register },
   { register: merchantGoods.register },
   { register: businessOrder.register },
+  { register: shopGoods.register },
   { register: verify.register },
   { register: contract.register },
   { register: versionLog.register },
