@@ -237,7 +237,9 @@ export function livePost(s: SocialState, id: unknown): CirclePost | null {
 
 export function liveComment(s: SocialState, id: unknown): CircleComment | null {
   const c = s.comments.find((x) => String(x.id) === String(id) && !x.deleted)
-  return c && livePost(s, c.postId) ? c : null
+  if (!c || !livePost(s, c.postId)) return null
+  // a reply went with its comment
+  return c.parentId === null || liveComment(s, c.parentId) ? c : null
 }
 
 export const follows = (s: SocialState, from: string, to: string): boolean => s.follows.get(from)?.has(to) ?? false
