@@ -59,6 +59,7 @@ import * as mine from './routes/mine'
 import * as partner from './routes/partner'
 import * as station from './routes/station'
 import * as withdraw from './routes/withdraw'
+import * as partnerBalance from './routes/partnerBalance'
 import * as vip from './routes/vip'
 import * as notify from './sockets/notify'
 import * as chat from './routes/chat'
@@ -137,6 +138,7 @@ const AREAS: Area[] = [
   { register: ranking.register },
   { register: station.register },
   { register: withdraw.register },
+  { register: partnerBalance.register },
   { register: vip.register },
 ]
 
