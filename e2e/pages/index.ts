@@ -10,6 +10,7 @@ export { BindValueCardScreen, CardBagScreen, CardMoveScreen, ValueCardScreen, va
 export { BillScreen, CreditHome, LimitScreen, RepaymentScreen, creditDay, creditLine, passCodeBalance } from './credit'
 export { CartScreen, ProductScreen, SkuPopup, cartLineCount, emptyCart } from './mall'
 export { CircleTab, PostDetailScreen } from './circle'
+export { CircleTab, PostDetailScreen } from './circle'
 export { FavouritesScreen, ShopsTab, StorefrontScreen, clearCollections } from './browse'
 export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './scan'
 export { HomeTab } from './home'
