@@ -16,6 +16,7 @@ export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './s
 export { HomeTab } from './home'
 export { CloudStoreScreen, GiveScreen, LifeCodeScreen, MineTab, TransferRecordsScreen, cloudStoreOf, userOf } from './mine'
 export { Screen, toast } from './screen'
+export { BindStationScreen, StationListScreen } from './station'
 export { MatrixScreen, PublishFormScreen, VariantScreen } from './publishGoods'
 export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, TransferScreen } from './transfer'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
