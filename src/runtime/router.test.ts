@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen, flush, reply, ok } from '@/test/harness'
-import { resetScreens, useScreen, useScreenLoader } from './screens'
+import { resetScreens, useScreen, useScreenLoader, withoutScreen } from './screens'
 import { back, push, relaunch, replace, switchTab, systemBack, appState, parseUrl, REPEAT_MOVE_MS, type Query } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { showModal } from './ui'
@@ -121,7 +121,7 @@ describe('page stack', () => {
   })
 
   it('a placeholder screen shows the route title and that it is not open yet', async () => {
-    // a screen of the partner programme, which this build does not have yet
+    withoutScreen('pages/my/operationsCenter/index')
     const app = await openScreen('/pages/my/operationsCenter/index')
     expect(app.has('运营中心')).toBe(true)
     expect(app.has('该页面暂未开放')).toBe(true)

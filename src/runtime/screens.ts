@@ -12,6 +12,7 @@ const FIRST: Record<string, Loader> = {
 }
 const overrides = new Map<string, Component>()
 const loaders = new Map<string, () => Promise<Component>>()
+const absent = new Set<string>()
 
 let table: Promise<Record<string, Loader>> | undefined
 
@@ -29,11 +30,13 @@ export function screenTable(): Promise<Record<string, Loader>> {
 
 /** Whether a screen has been built for the route (else it opens the placeholder). */
 export async function hasScreen(path: string): Promise<boolean> {
+  if (absent.has(path)) return false
   return overrides.has(path) || loaders.has(path) || path in FIRST || `/src/${path}.vue` in (await screenTable())
 }
 
 /** The route's screen; rejects when its code could not be downloaded. */
 export async function loadScreen(path: string): Promise<Component> {
+  if (absent.has(path)) return (await import('./Placeholder.vue')).default
   const loader = loaders.get(path)
   if (loader) return loader()
   const own = overrides.get(path)
@@ -53,7 +56,13 @@ export function useScreenLoader(path: string, loader: () => Promise<Component>):
   loaders.set(path, loader)
 }
 
+/** Test form: treat a route as one whose screen is not built. */
+export function withoutScreen(path: string): void {
+  absent.add(path)
+}
+
 export function resetScreens(): void {
   overrides.clear()
   loaders.clear()
+  absent.clear()
 }
