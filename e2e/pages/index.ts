@@ -15,7 +15,7 @@ export { BLANK_PICTURE, HomeScreen, Scanner, qrPicture, type Picture } from './s
 export { HomeTab } from './home'
 export { CloudStoreScreen, GiveScreen, LifeCodeScreen, MineTab, TransferRecordsScreen, cloudStoreOf, userOf } from './mine'
 export { Screen, toast } from './screen'
-export { MatrixScreen, PublishFormScreen, VariantScreen } from './publishGoods'
+export { BindStationScreen, StationListScreen } from './station'
 export { CollectionCodeScreen, PhoneTransferScreen, TransferResultScreen, TransferScreen } from './transfer'
 export { CartBar, SPECIAL_CONFIRM, SpecialHome, VIP_CENTER, clearSpecialCart } from './special'
 export { SpecialConfirmScreen, SpecialOrderDetailScreen, SpecialOrdersScreen, SpecialPayScreen } from './specialOrder'
