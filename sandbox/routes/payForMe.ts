@@ -104,7 +104,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/my/generationPay/refusePay', withUser((user, request) => {
     const f = read(request, { order_no: text(32), pay_remarks: text(100) })
     const r = waitingFor(db, user, f.order_no)
-    if (!r) return fail(requestFor(db, user, f.order_no) ? '该代付请求已处理' : '订单不存在')
+    if (!r) return fail(refusal(user, f.order_no))
     if (!f.pay_remarks) return fail('请输入拒付备注信息')
     if (r.feeOut) return fail('该代付请求正在支付中')
     settle(r, 3, f.pay_remarks)
@@ -114,7 +114,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/my/generationPay/pay/new', withUser((user, request) => {
     const f = read(request, { pay_type: text(2), order_no: text(32), pay_remarks: text(100), fee_pay_type: text(2), password: text(16) })
     const r = waitingFor(db, user, f.order_no)
-    if (!r) return fail(requestFor(db, user, f.order_no) ? '该代付请求已处理' : '订单不存在')
+    if (!r) return fail(refusal(user, f.order_no))
     if (f.pay_type !== '3') return fail('代付仅支持珂值码支付')
     // a fee left at the bridge is given back before the payer pays again
     if (r.feeOut) giveBack(user, r)
@@ -146,6 +146,13 @@ export function register(app: FastifyInstance, db: Db): void {
     settle(r, 2, f.pay_remarks)
     return ok(null, '代付成功')
   }))
+
+  /** Why a request cannot be answered: settled, asked of someone else, or none the user may see. */
+  function refusal(user: User, order_no: string): string {
+    const r = requestFor(db, user, order_no)
+    if (!r) return '订单不存在'
+    return r.payerId === user.userId ? '该代付请求已处理' : '该代付请求不是发给您的'
+  }
 
   function giveBack(payer: User, r: PayForMeRequest): void {
     if (!r.feeOut) return

@@ -53,7 +53,9 @@ describe('answering a request', () => {
   it('a refusal needs a remark, settles the request as refused, and cannot come twice', async () => {
     const r = addRequest(app.db, '10003', '10001', 36500n)
     expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '' })).toMatchObject({ status: 0, msg: '请输入拒付备注信息' })
-    expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '金额不对' }, third)).toMatchObject({ status: 0, msg: '该代付请求已处理' })
+    expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '金额不对' }, third)).toMatchObject({ status: 0, msg: '该代付请求不是发给您的' })
+    expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '金额不对' }, app.db.issueToken('10002'))).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await pay({ order_no: r.order_no, fee_pay_type: 7, password: '654321' }, third)).toMatchObject({ status: 0, msg: '该代付请求不是发给您的' })
     expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '金额不对' })).toMatchObject({ status: 1, msg: '拒绝支付成功' })
     expect(r).toMatchObject({ status: 3, pay_remarks: '金额不对' })
     expect(await post('/my/generationPay/refusePay', { order_no: r.order_no, pay_remarks: '再拒' })).toMatchObject({ status: 0, msg: '该代付请求已处理' })
