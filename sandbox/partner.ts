@@ -99,7 +99,7 @@ function demoCommissions(now: Date): CommissionRecord[] {
       recharge_num: recharge,
       asset_name: k % 2 === 0 ? '珂值码' : '消费码',
       created,
-      settled: status === 1 ? new Date(created.getTime() + DAY_MS) : null,
+      settled: status === 1 ? new Date(Math.min(created.getTime() + 3_600_000, now.getTime())) : null,
     })
   }
   return out.sort((a, b) => b.created.getTime() - a.created.getTime())

@@ -1,6 +1,7 @@
 // Draws the partner screens' pictures in chromium's canvas: the level badges past 7
 // (static/tubiao/8..11.png, in the look of the others), the partner home's function icons
-// (static/partner/*.png) and the invitation background (static/invite/bg.jpg). Flat shapes and the
+// (static/partner/*.png), the poster's background (static/invite/bg.jpg) and the invitation screen's
+// (static/invite/page-bg.jpg). Flat shapes and the
 // system's Chinese font; the real pictures are the platform's to supply.
 // Run: npx tsx scripts/make-partner-images.ts   (chromium on PATH or CHROMIUM_PATH)
 import { execFileSync } from 'node:child_process'
@@ -112,6 +113,26 @@ function draw(): [string, string][] {
     g.font = '22px "WenQuanYi Micro Hei", sans-serif'
     g.fillText('禾川珂 · 以物易物 乐享生活', 290, 900)
     out.push(['static/invite/bg.jpg', c.toDataURL('image/jpeg', 0.82)])
+  }
+
+  // the invitation screen's own background, 750 wide as the screen is: a heading above the code's card
+  {
+    const [c, g] = canvas(750, 1334)
+    const grad = g.createLinearGradient(0, 0, 0, 1334)
+    grad.addColorStop(0, '#1f5fd0')
+    grad.addColorStop(0.6, '#3b82f6')
+    grad.addColorStop(1, '#8e44c8')
+    g.fillStyle = grad
+    g.fillRect(0, 0, 750, 1334)
+    g.fillStyle = 'rgba(255,255,255,0.08)'
+    for (const [x, y, r] of [[680, 120, 160], [60, 420, 110], [660, 1100, 190], [90, 1260, 90]]) { g.beginPath(); g.arc(x, y, r, 0, Math.PI * 2); g.fill() }
+    g.fillStyle = '#ffffff'
+    g.textAlign = 'center'
+    g.font = 'bold 72px "WenQuanYi Micro Hei", sans-serif'
+    g.fillText('邀请好友', 375, 230)
+    g.font = '34px "WenQuanYi Micro Hei", sans-serif'
+    g.fillText('一起畅享禾川珂', 375, 290)
+    out.push(['static/invite/page-bg.jpg', c.toDataURL('image/jpeg', 0.82)])
   }
   return out
 }

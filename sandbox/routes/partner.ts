@@ -63,7 +63,13 @@ export function register(app: FastifyInstance, db: Db): void {
     const me = self(user)
     const direct = directOf(db, user.userId)
     return ok({
-      user: { ...member(user, me), teamNum: teamSize(db, user.userId), shopNum: direct.reduce((n, p) => n + p.shops[0], 0) },
+      user: {
+        ...member(user, me),
+        teamNum: teamSize(db, user.userId),
+        shopNum: direct.reduce((n, p) => n + p.shops[0], 0),
+        personShopNum: direct.reduce((n, p) => n + p.shops[1], 0),
+        firmShopNum: direct.reduce((n, p) => n + p.shops[2], 0),
+      },
       fans: direct.reverse().map((p) => member(user, p)),
     })
   }))

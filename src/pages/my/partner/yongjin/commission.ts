@@ -7,11 +7,11 @@ export function currencyName(asset_sn: unknown): string {
 }
 
 /** 0 "未结算", 1 "已结算" (the one settled state), anything else "结算失败" */
-export function settlementOf(status: unknown): { text: string; settled: boolean } {
+export function settlementOf(status: unknown): { text: string; settled: boolean; failed: boolean } {
   const s = String(status ?? '').trim()
-  if (s === '0') return { text: '未结算', settled: false }
-  if (s === '1') return { text: '已结算', settled: true }
-  return { text: '结算失败', settled: false }
+  if (s === '0') return { text: '未结算', settled: false, failed: false }
+  if (s === '1') return { text: '已结算', settled: true, failed: false }
+  return { text: '结算失败', settled: false, failed: true }
 }
 
 /** the currency choices of the filter and the code each sends */

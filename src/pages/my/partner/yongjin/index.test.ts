@@ -150,5 +150,5 @@ describe('a record\'s tags', () => {
 
   it.each([
     [0, '未结算', false], ['0', '未结算', false], [1, '已结算', true], ['1', '已结算', true], [2, '结算失败', false], [undefined, '结算失败', false],
-  ])('settlement_status %j reads %s', (status, text, settled) => expect(settlementOf(status)).toEqual({ text, settled }))
+  ])('settlement_status %j reads %s', (status, text, settled) => expect(settlementOf(status)).toMatchObject({ text, settled }))
 })
