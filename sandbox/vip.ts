@@ -4,6 +4,7 @@
 // starts it afresh.
 import type { Db, User } from './db'
 import { cents } from './wallet'
+import { inviterOf as partnerInviterOf } from './partner'
 
 export interface VipLevel {
   id: number
@@ -28,8 +29,6 @@ export interface ComboOrder {
 
 export interface VipSeed {
   levels: VipLevel[]
-  /** userId → the inviter's userId */
-  inviters: Record<string, string>
   product: { id: number; recharge_name: string }
 }
 
@@ -40,15 +39,12 @@ export function vipSeed(): VipSeed {
       { id: 2, name: '经纪人', money: '5000', effective: '有效期：长期', level: 2 },
       { id: 3, name: '代理商', money: '10000', effective: '有效期：长期', level: 3 },
     ],
-    // the third account joined on the demo account's invitation; the other two have no inviter
-    inviters: { '10003': '10001' },
     product: { id: 1, recharge_name: 'VIP终身会员' },
   }
 }
 
 export interface VipState {
   seed: VipSeed
-  inviters: Map<string, string>
   combos: Map<string, ComboOrder>
   nextCombo: number
 }
@@ -59,13 +55,14 @@ export function vipOf(db: Db): VipState {
   let s = states.get(db.users)
   if (!s) {
     const seed = vipSeed()
-    s = { seed, inviters: new Map(Object.entries(seed.inviters)), combos: new Map(), nextCombo: 1 }
+    s = { seed, combos: new Map(), nextCombo: 1 }
     states.set(db.users, s)
   }
   return s
 }
 
-export const inviterOf = (db: Db, user: User): string | undefined => vipOf(db).inviters.get(user.userId)
+/** The user's inviter, as the partner programme (and the inviter binding) keeps it. */
+export const inviterOf = (db: Db, user: User): string | undefined => partnerInviterOf(db, user.userId)?.id
 
 /** The level a price buys, or undefined for a price that is no level's. */
 export function levelForPrice(db: Db, price: unknown): VipLevel | undefined {
