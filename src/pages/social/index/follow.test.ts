@@ -186,10 +186,14 @@ describe('the fans list', () => {
     expect(app.has('没有更多了')).toBe(false)
   })
 
-  it('shows 暂无粉丝数据 for none; a failed page says so', async () => {
-    let answer: unknown = ok({ list: [] })
+  it('shows 暂无粉丝数据 for none, not for a page that failed', async () => {
+    let answer: unknown = NO_REPLY
     socialReply('GET social/fans/:id', () => answer as never)
     const app = await open(FANS, '20001')
+    expect(app.toast()).toBe('网络错误，加载失败')
+    expect(app.has('暂无粉丝数据')).toBe(false)
+    answer = ok({ list: [] })
+    await pull(app)
     expect(app.has('暂无粉丝数据')).toBe(true)
     answer = NO_REPLY
     await pull(app)
