@@ -2,6 +2,7 @@
 // screen of the main interface; a count or an id read out of a server field.
 import type { ApiReply } from '@/api/client'
 import { useStore } from '@/store'
+import { cdnBase, getImgUrl } from '@/common/common'
 
 export const LOGIN_EXPIRED = 10000
 
@@ -22,4 +23,14 @@ export function countOf(v: unknown): number {
 /** An id field as text ("" when it is none). */
 export function idOf(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+}
+
+/** A stored picture's address; none for a missing path, so the frame's own ground shows. */
+export function pictureOf(path: unknown): string | undefined {
+  return typeof path === 'string' && path.trim() ? getImgUrl(path.trim()) : undefined
+}
+
+/** A person's picture, or the default avatar on the image host. */
+export function avatarOf(path: unknown): string {
+  return pictureOf(path) ?? `${cdnBase}default-avatar.png`
 }
