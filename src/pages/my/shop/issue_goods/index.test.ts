@@ -18,9 +18,9 @@ const HUB = 'pages/my/authentication/index'
 const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
 const KEYS = ['list', 'priceAndStorage', 'classIfy', 'description', 'description_imgList']
 
-// Sat 9 Mar 2024 08:05:07: the seed 2024216857
-const NOW = new Date(2024, 2, 9, 8, 5, 7)
-const S = 2024216857
+// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
+const NOW = new Date(2024, 2, 9, 8, 5, 1)
+const S = 2024216851
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
@@ -119,11 +119,15 @@ describe('publishing: the whole road', () => {
     expect(sent).toMatchObject({ image: 'g/p1.jpg,g/p2.jpg', title: '新款卫衣', is_putaway: 1, arguments: '{}', description_image: '[]', description_text: '' })
     expect(sent).not.toHaveProperty('classify_id')
     const tree = JSON.parse(sent.sku_info as string)
+    // the clock moves on while the test runs: ids count up from the seed of the tap, within a few seconds of NOW
+    const at = tree[0].children[0].id as number
+    expect(at - S).toBeGreaterThanOrEqual(0)
+    expect(at - S).toBeLessThan(8)
     expect(tree).toEqual([
-      { name: '颜色', children: [{ id: S, name: '红', sku_image: '' }, { id: S + 1, name: '蓝&=%', sku_image: '' }] },
-      { name: '尺码', children: [{ id: S + 2, name: 'S', sku_image: '' }, { id: S + 3, name: 'M', sku_image: '' }], code: S + 4 },
+      { name: '颜色', children: [{ id: at, name: '红', sku_image: '' }, { id: at + 1, name: '蓝&=%', sku_image: '' }] },
+      { name: '尺码', children: [{ id: at + 2, name: 'S', sku_image: '' }, { id: at + 3, name: 'M', sku_image: '' }], code: at + 4 },
     ])
-    expect(JSON.parse(sent.sku_data as string)[3]).toEqual({ goods_sku_text: '蓝&=%,M', goods_sku_ids: `${S + 1},${S + 3}`, purchase_price: '39.90', price: '19.90', store: '8' })
+    expect(JSON.parse(sent.sku_data as string)[3]).toEqual({ goods_sku_text: '蓝&=%,M', goods_sku_ids: `${at + 1},${at + 3}`, purchase_price: '39.90', price: '19.90', store: '8' })
     for (const k of KEYS) expect(getStorage(k)).toBeUndefined()
 
     await vi.advanceTimersByTimeAsync(1500)

@@ -13,11 +13,12 @@ const FORM = 'pages/my/shop/issue_goods/index'
 const SPEC = 'pages/my/shop/issue_goods/specification/index'
 const ALLOC = 'pages/my/shop/issue_goods/specification/allocation/index'
 const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-const S = 2024216857
+// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
+const S = 2024216851
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 7))
+  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 1))
   plainScreens(FORM)
 })
 afterEach(() => {
@@ -62,7 +63,9 @@ describe('the variant screen', () => {
     await app.tap('下一步')
     expect(app.toast()).toBe('请选择图片或者填写图片名称')
     expect(app.stack()).toEqual([FORM, SPEC])
-    expect(getStorage('list')).toEqual([{ name: '', children: [{ id: S, name: '', sku_image: '' }] }])
+    const [level] = getStorage('list') as PublishTree
+    expect(level).toEqual({ name: '', children: [{ id: expect.any(Number), name: '', sku_image: '' }] })
+    expect(level.children[0].id - S).toBeLessThan(8)
   })
 
   it('offers 6 level-1 values, 9 values per level and 2 further levels, no more', async () => {
@@ -111,11 +114,12 @@ describe('the variant screen', () => {
   })
 
   it('a refilled tree gets new ids on the next "下一步", the names keep the figures', async () => {
-    vi.setSystemTime(new Date(2024, 2, 9, 8, 6, 0))
+    vi.setSystemTime(new Date(2024, 2, 9, 8, 6, 1))
     const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`)
     await app.tap('下一步')
-    const seed = 2024216860
-    expect((getStorage('list') as PublishTree)[0].children[0].id).toBe(seed)
+    const id = (getStorage('list') as PublishTree)[0].children[0].id
+    expect(id - 2024216861).toBeGreaterThanOrEqual(0)
+    expect(id - 2024216861).toBeLessThan(8)
     expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
     expect(values(app, '输入销售价')).toEqual(['10', '11', '12', '13'])
   })

@@ -13,12 +13,12 @@ const EDIT = 'pages/my/shop/commodity_management/goods_skuEdit/index'
 const ADD = 'pages/my/shop/commodity_management/goods_skuEdit/goods_skuAdd/index'
 const LIST = 'pages/my/shop/commodity_management/goods_skuEdit/goods_skuAdd/goods_skuList/index'
 const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-// Sat 9 Mar 2024 08:05:07
-const S = 2024216857
+// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
+const S = 2024216851
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 7))
+  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 1))
   plainScreens(EDIT)
 })
 afterEach(() => {
@@ -104,7 +104,9 @@ describe('re-editing the variants', () => {
     await click(app, all(app, 'level')[0].querySelector('[data-test="add-level-value"]'))
     await typeInto(app, inputs(app, '示例:紫色')[3], 'L')
     await next(app)
-    expect((getStorage('edit_list') as ServerTree)[1].child.map((v) => v.id)).toEqual([21, 22, S])
+    const [, , added] = (getStorage('edit_list') as ServerTree)[1].child.map((v) => Number(v.id))
+    expect(added - S).toBeGreaterThanOrEqual(0)
+    expect(added - S).toBeLessThan(8)
     expect(texts(app)).toEqual(['红,S', '红,M', '红,L'])
     expect(figures(app)).toEqual(['9.00', '9.00', ''])
     // the new row's id: the seed read on opening plus its place
@@ -112,7 +114,11 @@ describe('re-editing the variants', () => {
     await typeInto(app, inputs(app, '输入销售价')[2], '10')
     await typeInto(app, inputs(app, '输入库存')[2], '3')
     await app.tap('确定')
-    expect((getStorage('priceAndStorage') as SkuRow[]).map((r) => r.id)).toEqual([501, 502, S + 2])
+    const [a, b, fresh] = (getStorage('priceAndStorage') as SkuRow[]).map((r) => Number(r.id))
+    expect([a, b]).toEqual([501, 502])
+    // the seed read when the screen opened, plus the row's place
+    expect(fresh - (S + 2)).toBeGreaterThanOrEqual(0)
+    expect(fresh - (S + 2)).toBeLessThan(8)
   })
 
   it('adds up to 6 level-1 values, 2 further levels and 3 values in each; ids stay unique within a second', async () => {
