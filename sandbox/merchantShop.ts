@@ -13,6 +13,7 @@ import { ordersOf, type Order } from './orders'
 import { cents, text as moneyText } from './wallet'
 import { stamp } from './account'
 import { ownPicture, verifyOf } from './verify'
+import { messagesOf } from './home'
 
 export interface ShopPlace {
   /** region text, province-city-district */
@@ -204,12 +205,26 @@ export function merchantOrderDetail(db: Db, o: Order) {
   }
 }
 
-/** Completes a paid order with the code the buyer shows; '' when done, else why not. */
-export function completeWithCode(o: Order, code: string): string {
+/** Completes a paid order with the code the buyer shows, and tells the buyer; '' when done, else why not. */
+export function completeWithCode(db: Db, o: Order, code: string): string {
   if (o.order_status !== 1 || (o.goods_state ?? 1) !== 1) return '该订单已提货'
   if (!o.pick_up_number || code.trim() !== o.pick_up_number) return '珂信码有误'
   o.order_status = 2
   o.goods_state = 2
+  const buyer = db.userById(o.userId)
+  if (buyer) {
+    const list = messagesOf(db, buyer)
+    const first = o.goods_info[0]
+    list.push({
+      id: Math.max(0, ...list.map((m) => m.id)) + 1,
+      kind: 3,
+      side: 1,
+      created_at: stamp().slice(0, 16),
+      msg_abstract: '订单已提货',
+      msg_content: { order_id: o.order_id, img: first?.image ?? '', title: first?.title ?? '', orderid: o.orderid, description: '您的订单已提货，欢迎评价。' },
+      read: false,
+    })
+  }
   return ''
 }
 

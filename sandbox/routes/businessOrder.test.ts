@@ -55,6 +55,9 @@ describe('the merchant\'s orders', () => {
     expect((await call('GET', '/business/order/detail', { order_id: String(id) })).data.business_order_status).toBe('已提货')
     expect((await call('GET', '/index/order/detail', { order_id: String(id) }, buyer)).data).toMatchObject({ order_status: 2, goods_state: 2 })
     expect((await count()).not_take_goods_count).toBe(2)
+    // the buyer is told, with the order to open
+    const told = (await call('GET', '/v1/message/list', { type: '3', user_type: '1' }, buyer)).data
+    expect(told[0]).toMatchObject({ msg_abstract: '订单已提货', msg_content: { order_id: id } })
   })
 
   it('another shop\'s or an unpaid order is not the merchant\'s; a user without a shop is refused', async () => {

@@ -46,7 +46,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const f = read(request, { order_id: text(20), pick_up_number: text(20) })
     const o = shopOrder(db, shop, f.order_id.trim())
     if (!o) return fail('订单不存在')
-    const refused = completeWithCode(o, f.pick_up_number)
+    const refused = completeWithCode(db, o, f.pick_up_number)
     return refused ? fail(refused) : ok(null, '确认收货成功')
   }))
 }

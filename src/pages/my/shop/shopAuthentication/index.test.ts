@@ -80,6 +80,19 @@ describe('shop registration', () => {
     expect(app.requests('/user/shop/register')[0].body).toMatchObject({ longitude: '108.93', latitude: '34.25' })
   })
 
+  it('a region picked is sent as province, city and district joined with "-"', async () => {
+    uploads()
+    reply('POST /user/shop/register', ok(null))
+    const app = await open()
+    await chooseLogo(app)
+    await fill(app)
+    await app.tap('请选择所在地区（选填）')
+    await app.tap('确认')
+    expect(app.has('北京市-北京市-东城区')).toBe(true)
+    await app.tap('保存')
+    expect(app.requests('/user/shop/register')[0].body).toMatchObject({ address: '北京市-北京市-东城区', detail_address: '科技路8号' })
+  })
+
   it.each([
     [false, {}, '请选择店铺图片'],
     [true, { name: ' ' }, '请输入店铺名称'],
