@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from './msw'
 import { resetApp } from './harness'
+// the pull-down spinner is fetched on first use; loaded up front so a test's pull waits on no transform
+import '@/runtime/ui/spinner'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
