@@ -139,6 +139,19 @@ describe('post detail: writing', () => {
     expect(app.el().querySelector('.post-foot')!.textContent).toContain('3')
   })
 
+  it('a second tap while the comment is out sends it no second time', async () => {
+    answer()
+    socialReply('POST social/comments', ok(null))
+    const app = await open()
+    await write(app, '只发一次')
+    const button = [...app.el().querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() === '发送' && !e.children.length)!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(sent(app)).toEqual([{ post_id: '7', content: '只发一次' }])
+    expect(app.toast()).toBe('评论成功')
+  })
+
   it('回复 puts the name in the placeholder; leaving the empty field drops the target', async () => {
     answer()
     socialReply('POST social/comments', ok(null))
