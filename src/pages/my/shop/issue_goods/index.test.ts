@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { openScreen, plainScreens, reply, ok, fail, getStorage, setStorage, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { push } from '@/runtime/router'
-import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
+import { useImagePicker } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import { buildPublishTree, publishRows, type SkuRow } from '../sku/sku'
+import { S, SIGNED_IN, clockAtSeed, typeInto } from '../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
 const SPEC = 'pages/my/shop/issue_goods/specification/index'
@@ -15,33 +16,15 @@ const ALLOC = 'pages/my/shop/issue_goods/specification/allocation/index'
 const SHOP = 'pages/my/shop/index'
 const MANAGE = 'pages/my/shop/commodity_management/index'
 const HUB = 'pages/my/authentication/index'
-const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
 const KEYS = ['list', 'priceAndStorage', 'classIfy', 'description', 'description_imgList']
 
-// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
-const NOW = new Date(2024, 2, 9, 8, 5, 1)
-const S = 2024216851
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
-  plainScreens(SHOP, MANAGE, HUB)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetImagePicker()
-})
+clockAtSeed(SHOP, MANAGE, HUB)
 
 const jpeg = (n = 0) => new File([new Uint8Array(4 + n)], `p${n}.jpg`, { type: 'image/jpeg' })
 const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)!
 const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const inputs = (app: ScreenApp, placeholder: string) => [...app.el().querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)]
-
-async function typeInto(app: ScreenApp, el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-}
 
 /** goods-picture uploads answer `g/p<n>.jpg` for `jpeg(n)`; `hold` delays a picture's reply, `fail` refuses it */
 function pictureUploads(opts: { hold?: Record<string, number>; fail?: string[] } = {}): string[] {

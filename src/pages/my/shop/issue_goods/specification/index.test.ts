@@ -1,46 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openScreen, plainScreens, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, getStorage, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { push } from '@/runtime/router'
-import { resetImagePicker, useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
+import { useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import { buildPublishTree, publishRows, type PublishTree, type SkuRow } from '../../sku/sku'
+import { S, SIGNED_IN, click, clockAtSeed, typeInto } from '../../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
 const SPEC = 'pages/my/shop/issue_goods/specification/index'
 const ALLOC = 'pages/my/shop/issue_goods/specification/allocation/index'
-const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
-const S = 2024216851
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 1))
-  plainScreens(FORM)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetImagePicker()
-})
+clockAtSeed(FORM)
 
 const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
 const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const inputs = (app: ScreenApp, placeholder: string) => [...app.el().querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)]
 const values = (app: ScreenApp, placeholder: string) => inputs(app, placeholder).map((i) => i.value)
-
-async function typeInto(app: ScreenApp, el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-}
-
-async function click(app: ScreenApp, el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await app.flush()
-}
 
 /** the publish form below, then the given screens pushed over it */
 async function openOver(storage: Record<string, unknown>, ...urls: string[]): Promise<ScreenApp> {

@@ -1,30 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openScreen, plainScreens, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { push } from '@/runtime/router'
-import { resetImagePicker, useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
+import { useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import type { ServerTree, SkuRow } from '../../../sku/sku'
+import { S, SIGNED_IN, click, clockAtSeed, typeInto } from '../../../sku/testSku'
 
 const EDIT = 'pages/my/shop/commodity_management/goods_skuEdit/index'
 const ADD = 'pages/my/shop/commodity_management/goods_skuEdit/goods_skuAdd/index'
 const LIST = 'pages/my/shop/commodity_management/goods_skuEdit/goods_skuAdd/goods_skuList/index'
-const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-// Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
-const S = 2024216851
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 2, 9, 8, 5, 1))
-  plainScreens(EDIT)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetImagePicker()
-})
+clockAtSeed(EDIT)
 
 const serverTree = (): ServerTree => [
   { id: 1, name: '颜色', child: [{ id: 11, name: '红', sku_image: 'r.png' }, { id: 12, name: '蓝', sku_image: '' }] },
@@ -42,15 +32,6 @@ const inputs = (app: ScreenApp, placeholder: string, within: ParentNode = app.el
 const texts = (app: ScreenApp) => all(app, 'sku-row').map((r) => r.querySelector('.rows__text')!.textContent!.trim())
 const figures = (app: ScreenApp) => all(app, 'sku-row').map((r) => inputs(app, '输入销售价', r)[0].value)
 
-async function typeInto(app: ScreenApp, el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-}
-async function click(app: ScreenApp, el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await app.flush()
-}
 const confirmDialog = (app: ScreenApp) => click(app, document.querySelector('.app-modal__btn--confirm'))
 
 function goods(tree: unknown = serverTree(), rows: unknown = serverRows()): void {
