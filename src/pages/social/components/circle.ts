@@ -2,9 +2,16 @@
 // the relative time (`formatTime`), the default pictures, media addresses allowed in a `src`, and the
 // feed's form of a post (`toFeedPost`: `isOwn`, `isLiked`, `videoCover`).
 import { cdnBase } from '@/common/common'
-import { sameId, type SocialPost } from '@/api/social'
+import { REPORT_REASONS, sameId, type SocialPost } from '@/api/social'
+import type { CircleIconName } from './CircleIcon.vue'
 
 export { REPORT_REASONS } from '@/api/social'
+
+/** a row of a bottom sheet */
+export interface SheetChoice { label: string; icon?: CircleIconName; danger?: boolean }
+
+/** the report reasons as sheet rows, each with the icon given */
+export const reportChoices = (icon?: CircleIconName): SheetChoice[] => REPORT_REASONS.map((label) => ({ label, icon }))
 
 export const DEFAULT_AVATAR = `${cdnBase}default-avatar.png`
 export const DEFAULT_VIDEO_COVER = `${cdnBase}default-video-cover.png`

@@ -10,12 +10,15 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useScreenTimers } from '@/composables/timers'
 import { $toast } from '@/common/toast'
 import {
-  deletePost as deletePostCall, failureText, followUser, likePost, likedAfter, posts, sameId, signedInUserId, submitReport as submitReportCall,
+  deletePost as deletePostCall, failureText, followUser, posts, sameId, signedInUserId, submitReport as submitReportCall,
   type PublishScope, type ReportReason, type SocialPost,
 } from '@/api/social'
-import { countOf, mediaUrl, textMeasure, toFeedPost, type FeedPost } from './circle'
+import { countOf, mediaUrl, pauseAllVideos, textMeasure, toFeedPost, type FeedPost } from './circle'
+import { sendPostLike } from './likes'
 
 const NETWORK_TEXT = '网络错误，请重试'
+/** pixels before the end of a list at which the next page is asked for */
+const END_DISTANCE = 50
 
 /** One list of cards: a page of 10 posts of a scope (and keyword) at a time. */
 export function feedList(scope: PublishScope | undefined, keywords: () => string = () => '') {
@@ -86,6 +89,19 @@ export function useFeedActions(opts: {
     timers.later(measureHeights, 50)
   }
 
+  /** a list shown with no cards and none coming: its next page */
+  function loadIfEmpty(l: FeedListState): void {
+    if (l.rows.value.length === 0 && !l.loading.value) void getPostList(l, false)
+  }
+
+  /** A list scrolled: its videos stop, and near its end the next page is asked for. */
+  function onListScroll(el: HTMLElement, l: FeedListState): void {
+    pauseAllVideos(opts.root.value)
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE && !l.finished.value && !l.loading.value) {
+      void getPostList(l, false)
+    }
+  }
+
   /** pull-down of one list: its indicator ends with the load, whatever the outcome */
   async function onRefresh(l: FeedListState): Promise<void> {
     l.refreshing.value = true
@@ -98,19 +114,11 @@ export function useFeedActions(opts: {
 
   // ------------------------------------------------------------ like
   async function toggleLike(p: FeedPost): Promise<void> {
-    const was = p.isLiked
-    showLoading({ title: was ? '取消点赞中...' : '点赞中...', mask: true })
-    const r = await likePost(p.id)
-    hideLoading()
-    if (r.status !== 1) {
-      $toast(failureText(r, was ? '取消点赞失败' : '点赞失败', NETWORK_TEXT))
-      return
-    }
+    const now = await sendPostLike(p.id, p.isLiked, NETWORK_TEXT)
+    if (now === undefined) return
     // the call turns the like over on the server, so its count moved the way the answer says
-    const now = likedAfter(r)
     p.isLiked = now
     p.like_count = Math.max(0, countOf(p.like_count) + (now ? 1 : -1))
-    showToast({ title: now ? '点赞成功' : '取消点赞成功', icon: 'success' })
   }
 
   // ------------------------------------------------------------ follow
@@ -210,7 +218,7 @@ export function useFeedActions(opts: {
 
   return {
     isPostExpanded, previewHeights, measureHeights, needShowToggleBtn, togglePostExpand, expanded,
-    getPostList, onRefresh, toggleLike, toggleFollow, requestFollow,
+    getPostList, loadIfEmpty, onListScroll, onRefresh, toggleLike, toggleFollow, requestFollow,
     menu, currentPost, currentTabIndex, showMoreMenu, closeMenu, showReportMenu, submitReport, deletePost,
     openPerson, openDetail, preview, openPreview,
   }

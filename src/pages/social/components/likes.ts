@@ -1,0 +1,35 @@
+// A like tapped on a post or a comment: the call turns the like over on the server and its answer says
+// the state after. A failure is toasted and gives no state.
+import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { $toast } from '@/common/toast'
+import { failureText, likePost, likedAfter, type LikeState, type SocialId } from '@/api/social'
+import type { ApiReply } from '@/api/client'
+
+/** The like call's answer as the state after it, or undefined once its failure is toasted. */
+export async function sendLike(
+  was: boolean,
+  call: () => Promise<ApiReply<LikeState | null | undefined>>,
+  networkText: string,
+): Promise<boolean | undefined> {
+  const r = await call()
+  if (r.status !== 1) {
+    $toast(failureText(r, was ? '取消点赞失败' : '点赞失败', networkText))
+    return undefined
+  }
+  return likedAfter(r)
+}
+
+/** A post's like: masked while it is out, its success toasted. */
+export async function sendPostLike(id: SocialId, was: boolean, networkText: string): Promise<boolean | undefined> {
+  showLoading({ title: was ? '取消点赞中...' : '点赞中...', mask: true })
+  const now = await sendLike(was, () => likePost(id).finally(hideLoading), networkText)
+  if (now !== undefined) showToast({ title: now ? '点赞成功' : '取消点赞成功', icon: 'success' })
+  return now
+}
+
+/** the shown state after a like's answer: the count moves only when the state does */
+export function applyLike(item: { isLiked: boolean; likeCount: number }, was: boolean, now: boolean): void {
+  if (now && !was) item.likeCount++
+  if (!now && was) item.likeCount = Math.max(0, item.likeCount - 1)
+  item.isLiked = now
+}
