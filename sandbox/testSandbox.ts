@@ -14,3 +14,29 @@ export function freshSandboxEach(ready: (app: FastifyInstance) => void): void {
     await app?.close()
   })
 }
+
+type Body = Record<string, unknown>
+
+/**
+ * A `call(method, url, payload, token)` on the sandbox `app()` gives, sending `token()` unless another is
+ * passed; a GET's payload goes as its query. Resolves the reply's JSON.
+ */
+export function callerOf(app: () => FastifyInstance, token: () => string) {
+  return async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = token()) =>
+    (await app().inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+}
+
+export type Method = 'GET' | 'POST'
+
+/** One request as the app sends it: the token header only with a token; a GET's values as query texts. */
+export function injectAs(app: FastifyInstance, method: Method, url: string, payload: Record<string, unknown> = {}, token = '') {
+  const headers = token ? { token } : {}
+  return method === 'GET'
+    ? app.inject({ method, url, headers, query: Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, String(v)])) })
+    : app.inject({ method, url, headers, payload })
+}
+
+/** The same request's JSON answer. */
+export async function askAs(app: FastifyInstance, method: Method, url: string, payload: Record<string, unknown> = {}, token = '') {
+  return (await injectAs(app, method, url, payload, token)).json()
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { callerOf, freshSandboxEach } from '../testSandbox'
 
 let app: FastifyInstance
 let merchant: string
@@ -15,8 +15,7 @@ freshSandboxEach((a) => {
 })
 
 type Body = Record<string, unknown>
-const call = async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = merchant) =>
-  (await app.inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = callerOf(() => app, () => merchant)
 const list = (order_status: number, goods_status: number | '', more: Body = {}) =>
   call('GET', '/business/order/list', { order_status: String(order_status), goods_status: String(goods_status), page: '1', ...more })
 const count = async () => (await call('GET', '/business/order/count')).data

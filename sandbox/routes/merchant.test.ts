@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { callerOf, freshSandboxEach } from '../testSandbox'
 import { keepPicture } from '../verify'
 
 let app: FastifyInstance
@@ -14,8 +14,7 @@ freshSandboxEach((a) => {
 })
 
 type Body = Record<string, unknown>
-const call = async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = owner) =>
-  (await app.inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = callerOf(() => app, () => owner)
 const logo = (userId: string) => keepPicture(app.db, 'goods', app.db.userById(userId)!, 'image/png', Buffer.from('png'))
 const form = (more: Body = {}) => ({ image: logo('10002'), name: '小川杂货', phone: '029-1234567', address: '', detail_address: '科技路8号', longitude: '108.954313', latitude: '34.3147', ...more })
 

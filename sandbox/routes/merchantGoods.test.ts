@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { callerOf, freshSandboxEach } from '../testSandbox'
 import { listGoods, merchantGoodsOf } from '../merchantGoods'
 
 let app: FastifyInstance
@@ -14,8 +14,7 @@ freshSandboxEach((a) => {
 })
 
 type Body = Record<string, unknown>
-const call = async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = merchant) =>
-  (await app.inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = callerOf(() => app, () => merchant)
 
 const S = 2024216857
 const tree = [

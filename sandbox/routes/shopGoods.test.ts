@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { callerOf, freshSandboxEach } from '../testSandbox'
 
 let app: FastifyInstance
 let merchant: string
@@ -12,9 +12,7 @@ freshSandboxEach((a) => {
   noShop = a.db.issueToken('10002')
 })
 
-type Body = Record<string, unknown>
-const call = async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = merchant) =>
-  (await app.inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = callerOf(() => app, () => merchant)
 const tab = async (goods_type: number) => (await call('GET', '/shop/goods/list', { goods_type: String(goods_type) })).data as { id: number; check_status: string; price: string; store: number }[]
 const count = async () => (await call('GET', '/shop/goods/list_count')).data
 
