@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { BLANK_PICTURE, CircleTab, PersonScreen, PublishScreen, TabBar, freshBuyer, openSignedIn, toast } from './pages'
+import { BLANK_PICTURE, CircleTab, DEMO, PersonScreen, PublishScreen, TabBar, freshBuyer, openSignedIn, toast } from './pages'
+import { SANDBOX, sandboxCall } from './support'
+
+/** The demo account's nickname as the sandbox holds it now (the account road renames it). */
+async function demoNickname(): Promise<string> {
+  const session = await sandboxCall<{ token: string }>('POST', '/sandbox/session', { userId: DEMO.userId })
+  const res = await fetch(`${SANDBOX}/v1/sandbox/whoami`, { headers: { token: session.data.token } })
+  return ((await res.json()) as { data: { nickname: string } }).data.nickname
+}
 
 describe('publishing in the circle', () => {
   it('a new user publishes a text with a picture and finds it on the own person page; follows and unfollows a fan of an author', async () => {
@@ -37,7 +45,7 @@ describe('publishing in the circle', () => {
     await author.waitFor()
     await author.locator('.avatar').first().click()
     const fans = await (await new PersonScreen(page).shown()).openFans()
-    const fan = fans.row('演示用户')
+    const fan = fans.row(await demoNickname())
     await fan.waitFor()
     const button = fans.followButton(fan)
     expect((await button.textContent())?.trim()).toBe('关注')
