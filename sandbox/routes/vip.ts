@@ -11,16 +11,11 @@ import { expired, fail, ok } from '../envelope'
 import { read, text } from '../validate'
 import { createPayment, voidPayment } from '../payments'
 import { record } from '../assets'
-import { balance, cents, checkPayPassword, feeOf, inXfm, kzmShare, newOrder, text as moneyText, walletOf } from '../wallet'
+import { balance, cents, text as moneyText } from '../wallet'
+import { placeCodeOrder } from '../codeOrder'
 import { grant, inviterOf, levelForPrice, levelRefusal, newCombo, vipOf, type VipLevel } from '../vip'
 
 const OPENED = { type: '开通会员', note: '开通会员' }
-
-function passwordRefusal(user: User, password: string): string {
-  if (!user.payPassword) return '请先设置支付密码'
-  if (!password) return '请输入支付密码'
-  return checkPayPassword(user, password) ? '' : '支付密码错误'
-}
 
 /** The level a price buys for this user, or the refusal. */
 function levelFor(db: Db, user: User, price: string): VipLevel | string {
@@ -53,55 +48,10 @@ export function register(app: FastifyInstance, db: Db): void {
     if (typeof level === 'string') return fail(level)
     const amount = cents(level.money)!
     const subject = `开通${level.name}`
-    const paid = () => grant(user, level)
-
-    if (f.pay_type === '1' || f.pay_type === '2') {
-      const order = newOrder(walletOf(db), { userId: user.userId, amount, pay_type: f.pay_type, fee_pay_type: '', state: 'pending', kzmTaken: 0n, payId: '' })
-      const { payment, payData } = createPayment(db, request, {
-        userId: user.userId, amount: moneyText(amount), subject,
-        onPaid: () => { if (order.state === 'pending') { order.state = 'paid'; paid() } },
-      })
-      order.payId = payment.payId
-      return ok({ orderid: order.orderid, pay_data: payData })
-    }
-
-    if (f.pay_type === '3') {
-      const kzm = kzmShare(amount)
-      if (balance(user, 'cash') < kzm) return fail('珂值码不足')
-      if (f.fee_pay_type === '1' || f.fee_pay_type === '2') {
-        // the 珂值码 is taken now; the fee follows through the bridge, or the wallet's compensation gives it back
-        record(db, user, 'cash', -kzm, OPENED)
-        const order = newOrder(walletOf(db), { userId: user.userId, amount, pay_type: '3', fee_pay_type: f.fee_pay_type, state: 'pending', kzmTaken: kzm, payId: '' })
-        const { payment, payData } = createPayment(db, request, {
-          userId: user.userId, amount: moneyText(feeOf(amount)), subject: `${subject} 手续费`,
-          onPaid: () => { if (order.state === 'pending') { order.state = 'paid'; paid() } },
-        })
-        order.payId = payment.payId
-        return ok({ orderid: order.orderid, pay_data: payData })
-      }
-      if (f.fee_pay_type !== '7') return fail('请选择手续费支付方式')
-      const refused = passwordRefusal(user, f.password)
-      if (refused) return fail(refused)
-      const xfm = inXfm(feeOf(amount))
-      if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
-      record(db, user, 'cash', -kzm, OPENED)
-      record(db, user, 'xiaofeicode', -xfm, { type: '手续费', note: '开通会员手续费' })
-      const order = newOrder(walletOf(db), { userId: user.userId, amount, pay_type: '3', fee_pay_type: '7', state: 'paid', kzmTaken: kzm, payId: '' })
-      paid()
-      return ok({ orderid: order.orderid }, '充值成功')
-    }
-
-    if (f.pay_type === '7') {
-      const refused = passwordRefusal(user, f.password)
-      if (refused) return fail(refused)
-      const xfm = inXfm(amount)
-      if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
-      record(db, user, 'xiaofeicode', -xfm, OPENED)
-      const order = newOrder(walletOf(db), { userId: user.userId, amount, pay_type: '7', fee_pay_type: '7', state: 'paid', kzmTaken: 0n, payId: '' })
-      paid()
-      return ok({ orderid: order.orderid }, '充值成功')
-    }
-    return fail('支付方式有误')
+    return placeCodeOrder(db, request, {
+      user, amount, pay_type: f.pay_type, fee_pay_type: f.fee_pay_type, password: f.password, subject,
+      entry: OPENED, feeNote: '开通会员手续费', doneText: '充值成功', paid: () => grant(user, level),
+    })
   }))
 
   // ---- the cash and 珂值码 split ----
