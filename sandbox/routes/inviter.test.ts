@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach } from '../testSandbox'
 import { inviterCodeOf, partnerOf } from '../partner'
 
 let app: FastifyInstance
@@ -13,8 +13,7 @@ freshSandboxEach((a) => {
   plain = a.db.issueToken('10002')
 })
 
-const post = async (url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method: 'POST', url, headers: token ? { token } : {}, payload })).json()
+const post = (url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, 'POST', url, payload, token)
 const inviter = (token = demo) => post('/getPuserInfo', {}, token)
 
 describe('inviter binding', () => {

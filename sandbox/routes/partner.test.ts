@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach, type Method } from '../testSandbox'
 import { monthOf } from '../partner'
 
 let app: FastifyInstance
@@ -15,12 +15,7 @@ freshSandboxEach((a) => {
   third = a.db.issueToken('10003')
 })
 
-const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token = demo) => {
-  const res = await app.inject(method === 'GET'
-    ? { method, url, query: Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, String(v)])), headers: token ? { token } : {} }
-    : { method, url, payload, headers: token ? { token } : {} })
-  return res.json()
-}
+const call = (method: Method, url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, method, url, payload, token)
 const get = (url: string, q: Record<string, unknown> = {}, token = demo) => call('GET', url, q, token)
 const post = (url: string, body: Record<string, unknown> = {}, token = demo) => call('POST', url, body, token)
 

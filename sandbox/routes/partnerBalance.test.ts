@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach, type Method } from '../testSandbox'
 import { availableCommission } from '../partnerBalance'
 import { text as moneyText } from '../wallet'
 
@@ -14,8 +14,7 @@ freshSandboxEach((a) => {
   other = a.db.issueToken('10002')
 })
 
-const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method, url, headers: { token }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = (method: Method, url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, method, url, payload, token)
 
 describe('the partner\'s balance, orders and city partner', () => {
   it('moves settled commission into 珂通码, at most what is left, and records it first in the list', async () => {

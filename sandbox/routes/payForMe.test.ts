@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach } from '../testSandbox'
 import { addRequest, monthOfDate, payForMeOf, settle } from '../payForMe'
 
 let app: FastifyInstance
@@ -13,8 +13,7 @@ freshSandboxEach((a) => {
   third = a.db.issueToken('10003')
 })
 
-const post = async (url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method: 'POST', url, headers: token ? { token } : {}, payload })).json()
+const post = (url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, 'POST', url, payload, token)
 const list = (q: Record<string, unknown> = {}, token = demo) => post('/my/generationPay/orderList', q, token)
 
 interface Row { order_no: string; status: number; is_pay: number; amount: string; phone: string; name: string; create_time: string }

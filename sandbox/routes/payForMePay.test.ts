@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach } from '../testSandbox'
 import { addRequest, payForMeOf } from '../payForMe'
 
 let app: FastifyInstance
@@ -13,8 +13,7 @@ freshSandboxEach((a) => {
   third = a.db.issueToken('10003')
 })
 
-const post = async (url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method: 'POST', url, headers: token ? { token } : {}, payload })).json()
+const post = (url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, 'POST', url, payload, token)
 const user = (id: string) => app.db.userById(id)!
 const pay = (payload: Record<string, unknown>, token = demo) => post('/my/generationPay/pay/new', { pay_type: 3, pay_remarks: '', ...payload }, token)
 

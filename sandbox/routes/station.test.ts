@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach, type Method } from '../testSandbox'
 import { monthsBack } from '../station'
 
 let app: FastifyInstance
@@ -13,8 +13,7 @@ freshSandboxEach((a) => {
   other = a.db.issueToken('10003')
 })
 
-const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method, url, headers: token ? { token } : {}, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = (method: Method, url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, method, url, payload, token)
 
 describe('binding an operations centre', () => {
   it('pages the stations by 10 with their total, searches name, address and operator, and binds one', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { freshSandboxEach, injectAs, type Method } from '../testSandbox'
 import { NOTIFY_PATH } from '../payments'
 
 let app: FastifyInstance
@@ -15,8 +15,8 @@ freshSandboxEach((a) => {
   third = a.db.issueToken('10003')
 })
 
-async function call(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token = second) {
-  const res = await app.inject({ method, url, headers: token ? { token } : {}, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })
+async function call(method: Method, url: string, payload: Record<string, unknown> = {}, token = second) {
+  const res = await injectAs(app, method, url, payload, token)
   return { code: res.statusCode, raw: res.body, json: () => res.json() }
 }
 const post = async (url: string, payload: Record<string, unknown> = {}, token = second) => (await call('POST', url, payload, token)).json()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { freshSandboxEach } from '../testSandbox'
+import { askAs, freshSandboxEach, type Method } from '../testSandbox'
 
 let app: FastifyInstance
 let demo: string
@@ -12,8 +12,7 @@ freshSandboxEach((a) => {
   noCards = a.db.issueToken('10002')
 })
 
-const call = async (method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, token = demo) =>
-  (await app.inject({ method, url, headers: { token }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+const call = (method: Method, url: string, payload: Record<string, unknown> = {}, token = demo) => askAs(app, method, url, payload, token)
 const cash = () => app.db.userById('10001')!.cash
 
 describe('withdrawing to a bank card', () => {
