@@ -87,23 +87,29 @@ function draw(): [string, string][] {
     g.beginPath(); g.moveTo(60, 30); g.lineTo(76, 30); g.lineTo(76, 46); g.stroke()
   })
 
-  // the invitation background (the poster draws it at 290 × 480): drawn at twice that
-  {
-    const [c, g] = canvas(580, 960)
-    const grad = g.createLinearGradient(0, 0, 0, 960)
-    grad.addColorStop(0, '#1f5fd0')
-    grad.addColorStop(0.55, '#3b82f6')
-    grad.addColorStop(1, '#7c4dff')
+  // an invitation backdrop: a gradient from top to bottom with pale bubbles, and the heading centred in
+  // white with its line beneath ([size, baseline] each); drawing goes on in white, centred
+  const invitation = (w: number, h: number, stops: [number, string][], bubbles: number[][], heading: [number, number], line: [number, number]) => {
+    const [c, g] = canvas(w, h)
+    const grad = g.createLinearGradient(0, 0, 0, h)
+    for (const [at, colour] of stops) grad.addColorStop(at, colour)
     g.fillStyle = grad
-    g.fillRect(0, 0, 580, 960)
+    g.fillRect(0, 0, w, h)
     g.fillStyle = 'rgba(255,255,255,0.08)'
-    for (const [x, y, r] of [[520, 90, 120], [40, 300, 90], [500, 820, 150], [80, 900, 70]]) { g.beginPath(); g.arc(x, y, r, 0, Math.PI * 2); g.fill() }
+    for (const [x, y, r] of bubbles) { g.beginPath(); g.arc(x, y, r, 0, Math.PI * 2); g.fill() }
     g.fillStyle = '#ffffff'
     g.textAlign = 'center'
-    g.font = 'bold 60px "WenQuanYi Micro Hei", sans-serif'
-    g.fillText('邀请好友', 290, 250)
-    g.font = '30px "WenQuanYi Micro Hei", sans-serif'
-    g.fillText('一起畅享禾川珂', 290, 305)
+    g.font = `bold ${heading[0]}px "WenQuanYi Micro Hei", sans-serif`
+    g.fillText('邀请好友', w / 2, heading[1])
+    g.font = `${line[0]}px "WenQuanYi Micro Hei", sans-serif`
+    g.fillText('一起畅享禾川珂', w / 2, line[1])
+    return [c, g] as const
+  }
+
+  // the invitation background (the poster draws it at 290 × 480): drawn at twice that
+  {
+    const [c, g] = invitation(580, 960, [[0, '#1f5fd0'], [0.55, '#3b82f6'], [1, '#7c4dff']],
+      [[520, 90, 120], [40, 300, 90], [500, 820, 150], [80, 900, 70]], [60, 250], [30, 305])
     // the white square the code sits on (the code is drawn at 150, 390, 280 × 280 here)
     g.fillStyle = '#ffffff'
     pill(g, 126, 366, 328, 328, 24)
@@ -117,21 +123,8 @@ function draw(): [string, string][] {
 
   // the invitation screen's own background, 750 wide as the screen is: a heading above the code's card
   {
-    const [c, g] = canvas(750, 1334)
-    const grad = g.createLinearGradient(0, 0, 0, 1334)
-    grad.addColorStop(0, '#1f5fd0')
-    grad.addColorStop(0.6, '#3b82f6')
-    grad.addColorStop(1, '#8e44c8')
-    g.fillStyle = grad
-    g.fillRect(0, 0, 750, 1334)
-    g.fillStyle = 'rgba(255,255,255,0.08)'
-    for (const [x, y, r] of [[680, 120, 160], [60, 420, 110], [660, 1100, 190], [90, 1260, 90]]) { g.beginPath(); g.arc(x, y, r, 0, Math.PI * 2); g.fill() }
-    g.fillStyle = '#ffffff'
-    g.textAlign = 'center'
-    g.font = 'bold 72px "WenQuanYi Micro Hei", sans-serif'
-    g.fillText('邀请好友', 375, 230)
-    g.font = '34px "WenQuanYi Micro Hei", sans-serif'
-    g.fillText('一起畅享禾川珂', 375, 290)
+    const [c] = invitation(750, 1334, [[0, '#1f5fd0'], [0.6, '#3b82f6'], [1, '#8e44c8']],
+      [[680, 120, 160], [60, 420, 110], [660, 1100, 190], [90, 1260, 90]], [72, 230], [34, 290])
     out.push(['static/invite/page-bg.jpg', c.toDataURL('image/jpeg', 0.82)])
   }
   return out
