@@ -1,7 +1,8 @@
-// Test helpers of the circle's screens: answers of the social interface and demo records.
+// Test helpers of the circle's screens: answers of the social interface, demo records and the screens' elements.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { appConfig } from '@/config'
 import { server } from '@/test/msw'
+import type { ScreenApp } from '@/test/harness'
 import type { SocialComment, SocialPost } from '@/api/social'
 
 /** the social interface's address prefix, as the requests record it */
@@ -73,4 +74,38 @@ export function comment(id: number, more: Partial<SocialComment> = {}): SocialCo
     has_more_replies: false,
     ...more,
   }
+}
+
+// ---------------------------------------------------------------- the screens' elements
+
+/** a tap on an element, then the screen settles */
+export const click = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); await app.flush() }
+
+/** a row of an open bottom sheet, by its text */
+export const sheetItem = (text: string) => [...document.querySelectorAll<HTMLElement>('body > .van-popup .sheet-item')].find((e) => e.textContent?.trim() === text)
+
+/** the sheets and previews hung at the page's end: gone before the next test */
+export const dropPopups = () => document.querySelectorAll('body > .van-popup, body > .van-overlay').forEach((e) => e.remove())
+
+/** the element of `data-test` `sel`, and all of them */
+export const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
+export const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
+
+/** the screen's page scrolled to its bottom */
+export const bottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
+
+/** scrolls a scroll area to its end */
+export async function scrollToEnd(app: ScreenApp, el: HTMLElement): Promise<void> {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  el.scrollTop = 1400
+  el.dispatchEvent(new Event('scroll'))
+  await app.flush()
+}
+
+/** the first pull-down within `area` let go past its head: its refresh component says so */
+export async function pullDown(app: ScreenApp, area: ParentNode): Promise<void> {
+  const el = area.querySelector('.van-pull-refresh') as HTMLElement & { __vueParentComponent: { emit: (e: string) => void } }
+  el.__vueParentComponent.emit('refresh')
+  await app.flush()
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialComment, SocialPostSingle } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, comment, post, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
 
 const DETAIL = '/pages/social/index/detail'
 const COMMENTS = `${SOCIAL}social/posts/7/comments`
@@ -20,19 +20,10 @@ function answer(p: SocialPostSingle | 'fail' | null = single(), pages: SocialCom
 
 const open = () => openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
 const commentEl = (app: ScreenApp, id: number) => app.el().querySelector<HTMLElement>(`[data-comment-id="${id}"]`)!
-const click = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); await app.flush() }
-const sheetItem = (text: string) => [...document.querySelectorAll<HTMLElement>('body > .van-popup .sheet-item')].find((e) => e.textContent?.trim() === text)
 const field = (app: ScreenApp) => app.el().querySelector<HTMLTextAreaElement>('textarea')!
 const sent = (app: ScreenApp) => app.requests(`${SOCIAL}social/comments`).map((r) => r.body)
 
-async function scrollToEnd(app: ScreenApp): Promise<void> {
-  const el = app.el().querySelector<HTMLElement>('.scroll')!
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  el.scrollTop = 1400
-  el.dispatchEvent(new Event('scroll'))
-  await app.flush()
-}
+const scrollToEnd = (app: ScreenApp) => scrollAreaToEnd(app, app.el().querySelector<HTMLElement>('.scroll')!)
 
 async function write(app: ScreenApp, text: string): Promise<void> {
   const el = field(app)
@@ -42,7 +33,7 @@ async function write(app: ScreenApp, text: string): Promise<void> {
 }
 
 beforeEach(() => plainScreens('pages/social/index/person', 'pages/social/index/index'))
-afterEach(() => document.querySelectorAll('body > .van-popup, body > .van-overlay').forEach((e) => e.remove()))
+afterEach(dropPopups)
 
 describe('post detail: the post and its comments', () => {
   it('asks the post and the first comment page at once and shows them, with floors and the default avatar in the bar', async () => {

@@ -9,6 +9,7 @@ import { resetVideoPicker, useVideoPicker } from '@/runtime/device/videoPicker'
 import { resetNetworkType, useNetworkType } from '@/runtime/device/network'
 import { routeUrl } from '@/composables/routes'
 import { socialURL } from '@/api/social'
+import { all, q } from '../components/fixtures'
 
 const FEED = 'pages/social/index/index'
 const FABU = 'pages/social/index/fabu'
@@ -51,8 +52,6 @@ async function openFabu(preId: unknown = ok({ post_id: 501 })): Promise<ScreenAp
   return app
 }
 
-const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
-const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 
 async function pickImages(app: ScreenApp, n: number): Promise<ChooseImagesOptions | undefined> {
   let asked: ChooseImagesOptions | undefined

@@ -3,7 +3,7 @@ import { openScreen, plainScreens, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { routeUrl } from '@/composables/routes'
 import type { FanRow, FollowRow } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, pullDown, q, socialReply } from '../components/fixtures'
 import { displayFollows } from './relationList'
 
 const FEED = 'pages/social/index/index'
@@ -40,15 +40,8 @@ async function open(route: string, userId: string, storage: Record<string, unkno
   return app
 }
 
-const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
-const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const text = (el: HTMLElement | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const bottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
-async function pull(app: ScreenApp) {
-  const el = app.el().querySelector('.van-pull-refresh') as HTMLElement & { __vueParentComponent: { emit: (e: string) => void } }
-  el.__vueParentComponent.emit('refresh')
-  await app.flush()
-}
+const pull = (app: ScreenApp) => pullDown(app, app.el())
 
 describe('the follow list', () => {
   it('without a member says so and goes back', async () => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialPost } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, post, posts, socialReply } from '../components/fixtures'
+import {
+  NO_REPLY, SIGNED_IN, SOCIAL, click, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
+} from '../components/fixtures'
 import { textMeasure } from '../components/circle'
 
 const FEED = '/pages/social/index/index'
@@ -23,25 +25,11 @@ const asked = (app: ScreenApp) => app.requests(POSTS).map((r) => r.query)
 const list = (app: ScreenApp, tab: string) => app.el().querySelector<HTMLElement>(`.list[data-tab="${tab}"]`)!
 const cards = (app: ScreenApp, tab = '财富圈') => [...list(app, tab).querySelectorAll<HTMLElement>('.post-card')]
 const card = (app: ScreenApp, id: number, tab = '财富圈') => list(app, tab).querySelector<HTMLElement>(`.post-card[data-post-id="${id}"]`)!
-const click = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); await app.flush() }
-const sheetItem = (text: string) => [...document.querySelectorAll<HTMLElement>('body > .van-popup .sheet-item')].find((e) => e.textContent?.trim() === text)
 
 /** scrolls a list to its end */
-async function scrollToEnd(app: ScreenApp, tab = '财富圈'): Promise<void> {
-  const el = list(app, tab)
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  el.scrollTop = 1400
-  el.dispatchEvent(new Event('scroll'))
-  await app.flush()
-}
-
-/** a list's pull-down let go past its head: its refresh component says so */
-async function pullDown(app: ScreenApp, tab = '财富圈'): Promise<void> {
-  const el = list(app, tab).querySelector('.van-pull-refresh') as HTMLElement & { __vueParentComponent: { emit: (e: string) => void } }
-  el.__vueParentComponent.emit('refresh')
-  await app.flush()
-}
+const scrollToEnd = (app: ScreenApp, tab = '财富圈') => scrollAreaToEnd(app, list(app, tab))
+/** a list's pull-down let go past its head */
+const pullDown = (app: ScreenApp, tab = '财富圈') => pullAreaDown(app, list(app, tab))
 
 beforeEach(() => plainScreens('pages/social/index/detail', 'pages/social/index/person', 'pages/social/index/search', 'pages/social/index/fabu'))
 
@@ -247,7 +235,7 @@ describe('circle tab: like and follow', () => {
 })
 
 describe('circle tab: menu, report and delete', () => {
-  afterEach(() => document.querySelectorAll('body > .van-popup, body > .van-overlay').forEach((e) => e.remove()))
+  afterEach(dropPopups)
 
   it('another user\'s post offers 举报; a report that fails still closes the reasons', async () => {
     feed({ 1: [[post(1)]] })

@@ -4,7 +4,7 @@ import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import type { ReceivedLike, SocialUserInfo, SocialUserStats } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, post, posts, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, post, posts, q, socialReply } from '../components/fixtures'
 
 const FEED = 'pages/social/index/index'
 const PERSON = 'pages/social/index/person'
@@ -34,10 +34,7 @@ async function openPerson(userId = '20001', m: Member = {}): Promise<ScreenApp> 
   return app
 }
 
-const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
-const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const flat = (el: HTMLElement | null) => (el?.textContent ?? '').replace(/\s+/g, '')
-const bottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 
 describe('opening', () => {
   it('without a member says so, closes and asks nothing', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, ok, type ScreenApp } from '@/test/harness'
 import type { SocialPost } from '@/api/social'
-import { SIGNED_IN, SOCIAL, post, posts, socialReply } from '../components/fixtures'
+import { SIGNED_IN, SOCIAL, click, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
 
 const SEARCH = '/pages/social/index/search'
 const POSTS = `${SOCIAL}social/posts`
@@ -21,20 +21,11 @@ function answer(pages: Pages, delays: Record<string, number> = {}): void {
 const open = () => openScreen(SEARCH, { storage: SIGNED_IN })
 const asked = (app: ScreenApp) => app.requests(POSTS).map((r) => r.query)
 const shown = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.post-card')].map((c) => Number(c.dataset.postId))
-const click = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); await app.flush() }
-const sheetItem = (text: string) => [...document.querySelectorAll<HTMLElement>('body > .van-popup .sheet-item')].find((e) => e.textContent?.trim() === text)
 
-async function scrollToEnd(app: ScreenApp): Promise<void> {
-  const el = app.el().querySelector<HTMLElement>('.list')!
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  el.scrollTop = 1400
-  el.dispatchEvent(new Event('scroll'))
-  await app.flush()
-}
+const scrollToEnd = (app: ScreenApp) => scrollAreaToEnd(app, app.el().querySelector<HTMLElement>('.list')!)
 
 beforeEach(() => plainScreens('pages/social/index/detail', 'pages/social/index/person'))
-afterEach(() => document.querySelectorAll('body > .van-popup, body > .van-overlay').forEach((e) => e.remove()))
+afterEach(dropPopups)
 
 describe('circle search', () => {
   it('opens on page 1 of 财富圈 without keywords, the field focused', async () => {
