@@ -29,7 +29,7 @@ export class PublishFormScreen extends Screen {
     await this.root.locator('[data-test="add-picture"]').first().click()
     await (await chooser).setFiles(pictures)
     await this.root.locator('[data-test="picture"]').nth(pictures.length - 1).waitFor()
-    await this.root.locator('.issue__picture-wait').first().waitFor({ state: 'detached' })
+    await this.root.locator('.pictures__wait').first().waitFor({ state: 'detached' })
   }
 
   pictures(): Locator {
@@ -92,7 +92,7 @@ export class MatrixScreen extends Screen {
 
   /** "确定": stores the rows and goes back to the publish form. */
   async confirm(): Promise<PublishFormScreen> {
-    await this.root.locator('.alloc__ok').click()
+    await this.root.locator('.foot__primary').click()
     return new PublishFormScreen(this.page).shown()
   }
 }

@@ -50,7 +50,7 @@ async function openForm(query: Record<string, string> = {}, storage: Record<stri
   return openScreen(routeUrl(FORM, query), { storage: { ...SIGNED_IN, ...storage } })
 }
 
-const labels = (app: ScreenApp) => all(app, 'picture').map((p) => p.querySelector('.issue__picture-label')!.textContent)
+const labels = (app: ScreenApp) => all(app, 'picture').map((p) => p.querySelector('.pictures__label')!.textContent)
 const rowTexts = (app: ScreenApp) => all(app, 'sku-row').map((r) => r.querySelector('.rows__text')!.textContent!.trim())
 
 const tree = buildPublishTree(S, { name: '颜色', values: [{ name: '红', sku_image: '' }, { name: '蓝', sku_image: '' }] }, [])

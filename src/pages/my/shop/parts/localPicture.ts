@@ -1,0 +1,19 @@
+// A picked picture drawn before its upload has answered: a local address for it, given back when done.
+
+/** A local address for the file; "" where none can be had. */
+export function previewOf(file: Blob): string {
+  try {
+    return URL.createObjectURL(file)
+  } catch {
+    return ''
+  }
+}
+
+export function revoke(url: string): void {
+  try {
+    if (url) URL.revokeObjectURL(url)
+  } catch { /* not an object address */ }
+}
+
+/** A goods picture as the forms draw it: its stored path once uploaded, else the local address. */
+export interface ShownPicture { key: number; path: string; preview: string; uploading?: boolean }
