@@ -1,8 +1,9 @@
-// A like tapped on a post or a comment: the call turns the like over on the server and its answer says
-// the state after. A failure is toasted and gives no state.
-import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+// What the feed and the post detail send alike. A like tapped on a post or a comment: the call turns
+// the like over on the server and its answer says the state after; a failure is toasted and gives no
+// state. The deletion of a post, once the user has said yes.
+import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
-import { failureText, likePost, likedAfter, type LikeState, type SocialId } from '@/api/social'
+import { deletePost, failureText, likePost, likedAfter, type LikeState, type SocialId } from '@/api/social'
 import type { ApiReply } from '@/api/client'
 
 /** The like call's answer as the state after it, or undefined once its failure is toasted. */
@@ -32,4 +33,18 @@ export function applyLike(item: { isLiked: boolean; likeCount: number }, was: bo
   if (now && !was) item.likeCount++
   if (!now && was) item.likeCount = Math.max(0, item.likeCount - 1)
   item.isLiked = now
+}
+
+/** Asks before deleting a post, then deletes it masked; true once the server has deleted it. */
+export async function confirmDeletePost(id: SocialId, networkText: string): Promise<boolean> {
+  const answer = await showModal({ title: '确认删除', content: '确定要删除这条帖子吗？' })
+  if (!answer.confirm) return false
+  showLoading({ title: '删除中...', mask: true })
+  const r = await deletePost(id)
+  hideLoading()
+  if (r.status !== 1) {
+    $toast(failureText(r, '删除失败', networkText))
+    return false
+  }
+  return true
 }

@@ -4,17 +4,17 @@
 // the full-text toggle measured once per post, the picture preview and the moves to a person or a post.
 import { reactive, ref, type Ref } from 'vue'
 import { push } from '@/runtime/router'
-import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { showModal, showToast } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import { usePagedList } from '@/composables/usePagedList'
 import { useScreenTimers } from '@/composables/timers'
 import { $toast } from '@/common/toast'
 import {
-  deletePost as deletePostCall, failureText, followUser, posts, sameId, signedInUserId, submitReport as submitReportCall,
+  failureText, followUser, posts, sameId, signedInUserId, submitReport as submitReportCall,
   type PublishScope, type ReportReason, type SocialPost,
 } from '@/api/social'
 import { countOf, mediaUrl, pauseAllVideos, textMeasure, toFeedPost, type FeedPost } from './circle'
-import { sendPostLike } from './likes'
+import { confirmDeletePost, sendPostLike } from './postCalls'
 
 const NETWORK_TEXT = '网络错误，请重试'
 /** pixels before the end of a list at which the next page is asked for */
@@ -177,15 +177,7 @@ export function useFeedActions(opts: {
     const p = currentPost.value
     const l = opts.lists[currentTabIndex.value]
     if (!p || !l) return
-    const answer = await showModal({ title: '确认删除', content: '确定要删除这条帖子吗？' })
-    if (!answer.confirm) return
-    showLoading({ title: '删除中...', mask: true })
-    const r = await deletePostCall(p.id)
-    hideLoading()
-    if (r.status !== 1) {
-      $toast(failureText(r, '删除失败', NETWORK_TEXT))
-      return
-    }
+    if (!(await confirmDeletePost(p.id, NETWORK_TEXT))) return
     // the card whose menu was opened, found by itself: a filtered list shows its posts at other places
     const i = l.rows.value.indexOf(p)
     if (i >= 0) l.rows.value.splice(i, 1)
