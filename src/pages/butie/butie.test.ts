@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
 import { back, push } from '@/runtime/router'
 import type { RechargeEntry, RechargeList } from '@/api/wallet'
 
@@ -36,18 +37,7 @@ const card = (app: ScreenApp, amount: string) => cards(app).find((c) => c.queryS
 const submit = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('.butie__submit')!
 const ratio = (app: ScreenApp) => app.el().querySelector('.butie__ratio')!
 const cells = () => [...document.querySelectorAll('.password-input__cell')].map((c) => c.textContent ?? '')
-const sheetShown = () => document.querySelector<HTMLElement>('body > .pay-pwd-input')?.style.display !== 'none'
 const orders = (app: ScreenApp) => app.requests('/butie/recharge/new').map((r) => r.body)
-
-/** a row of the fee popup (the screen's own list has rows of the same names) */
-async function feeMethod(app: ScreenApp, name: string): Promise<void> {
-  ;[...document.querySelectorAll<HTMLElement>('.pay-fee-popup__method')].find((r) => r.textContent?.includes(name))!.click()
-  await app.flush()
-}
-
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) await app.tap(d)
-}
 
 describe('subsidy exchange: what it shows', () => {
   it('the header, and the grid: available, used up, not open to the level ("1" as text counts as not open)', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
 import { push } from '@/runtime/router'
 import { routeUrl } from '@/composables/routes'
 
@@ -44,18 +45,8 @@ const payMode = (s: Server = {}, device = {}) => open({ isOrderPay: 'true', orde
 const recentRows = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.other-pay__recent')]
 const highlighted = (app: ScreenApp) => recentRows(app).filter((r) => r.classList.contains('is-on')).map((r) => r.querySelector('.other-pay__recent-phone')?.textContent)
 const phoneField = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('input[type="tel"]')!
-const sheetShown = () => document.querySelector<HTMLElement>('body > .pay-pwd-input')?.style.display !== 'none'
 const paid = (app: ScreenApp) => app.requests('/my/generationPay/pay/new').map((r) => r.body)
 const title = (app: ScreenApp) => app.el().querySelector('.headers')?.textContent?.trim()
-
-async function feeMethod(app: ScreenApp, name: string): Promise<void> {
-  ;[...document.querySelectorAll<HTMLElement>('.pay-fee-popup__method')].find((r) => r.textContent?.includes(name))!.click()
-  await app.flush()
-}
-
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) await app.tap(d)
-}
 
 describe('pay-for-me: which side the screen opens on', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
 
 const STANDARD = '/pages/my/vipCenter/vipBegin/openStandardVip'
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
@@ -22,16 +23,6 @@ async function open(s: Server = {}, requestPayment?: Pay, price = '365'): Promis
 const orders = (app: ScreenApp) => app.requests('/my/recharge/recharge/new').map((r) => r.body)
 const compensations = (app: ScreenApp) => app.requests('/my/recharge/rechargeFeeCompensate').map((r) => r.body)
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.pay-select__row')]
-const sheetShown = () => document.querySelector<HTMLElement>('body > .pay-pwd-input')?.style.display !== 'none'
-
-async function feeMethod(app: ScreenApp, name: string): Promise<void> {
-  ;[...document.querySelectorAll<HTMLElement>('.pay-fee-popup__method')].find((r) => r.textContent?.includes(name))!.click()
-  await app.flush()
-}
-
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) await app.tap(d)
-}
 
 describe('standard opening: what it shows', () => {
   it.each([
