@@ -1,7 +1,7 @@
 // Operations centres: the bound user's centre, its sub-areas and earnings by month, one earning in full,
 // and the binding screen's service stations (paged search, the current binding, bind and unbind).
 // A centre is only shown to a user bound to it or to a centre above it.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
@@ -28,6 +28,15 @@ export function register(app: FastifyInstance, db: Db): void {
     return MONTH.test(date) ? date : null
   }
 
+  /** A month list's query: the month asked (this one for none) and the centre, or the reason not. */
+  function monthQuery(user: User, request: FastifyRequest): { month: string; centre: Centre } | string {
+    const f = read(request, { station_id: text(16), date: text(7) })
+    const month = monthOf(f.date)
+    if (!month) return '参数date格式有误'
+    const centre = visible(user, f.station_id)
+    return typeof centre === 'string' ? centre : { month, centre }
+  }
+
   const total = (list: Earning[]) => list.reduce((a, e) => a + e.commission, 0n)
 
   app.get('/v1/station/userStationInfo', withUser((user, request) => {
@@ -51,11 +60,9 @@ export function register(app: FastifyInstance, db: Db): void {
   }))
 
   app.get('/v1/station/nextData', withUser((user, request) => {
-    const f = read(request, { station_id: text(16), date: text(7) })
-    const month = monthOf(f.date)
-    if (!month) return fail('参数date格式有误')
-    const centre = visible(user, f.station_id)
-    if (typeof centre === 'string') return fail(centre)
+    const q = monthQuery(user, request)
+    if (typeof q === 'string') return fail(q)
+    const { month, centre } = q
     return ok(childrenOf(state(), centre.id).map((c) => ({
       id: c.id,
       name: `${c.name}运营中心`,
@@ -68,11 +75,9 @@ export function register(app: FastifyInstance, db: Db): void {
   }))
 
   app.get('/v1/station/revenue', withUser((user, request) => {
-    const f = read(request, { station_id: text(16), date: text(7) })
-    const month = monthOf(f.date)
-    if (!month) return fail('参数date格式有误')
-    const centre = visible(user, f.station_id)
-    if (typeof centre === 'string') return fail(centre)
+    const q = monthQuery(user, request)
+    if (typeof q === 'string') return fail(q)
+    const { month, centre } = q
     return ok(earningsOf(state(), centre.id, month).map((e) => ({
       id: e.id, title: e.title, settlement_time: e.settlement_time, commission_amount: moneyText(e.commission),
     })))
