@@ -22,8 +22,7 @@ type Body = Record<string, unknown>
  * passed; a GET's payload goes as its query. Resolves the reply's JSON.
  */
 export function callerOf(app: () => FastifyInstance, token: () => string) {
-  return async (method: 'GET' | 'POST', url: string, payload: Body = {}, t = token()) =>
-    (await app().inject({ method, url, headers: { token: t }, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }) })).json()
+  return (method: Method, url: string, payload: Body = {}, t = token()) => askAs(app(), method, url, payload, t)
 }
 
 export type Method = 'GET' | 'POST'
