@@ -60,8 +60,8 @@ describe('the home tab', () => {
     await page.goBack()
     await centre.shown()
     // the order messages have been read: only the audit count is left
-    await centre.root.locator('.news__tile', { hasText: '订单消息' }).locator('.news__badge').waitFor({ state: 'detached' })
-    await centre.root.locator('.news__tile', { hasText: '审核消息' }).locator('.news__badge', { hasText: '2' }).waitFor()
+    await centre.root.locator('.tiles__tile', { hasText: '订单消息' }).locator('.tiles__badge').waitFor({ state: 'detached' })
+    await centre.root.locator('.tiles__tile', { hasText: '审核消息' }).locator('.tiles__badge', { hasText: '2' }).waitFor()
 
     await centre.root.getByRole('button', { name: '返回' }).click()
     await home.shown()

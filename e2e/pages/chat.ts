@@ -82,7 +82,7 @@ export class MessageCentre extends Screen {
   }
 
   async openChat(name: string): Promise<ChatScreen> {
-    await this.root.locator('.news__name', { hasText: name }).first().click()
+    await this.root.locator('.chats__name', { hasText: name }).first().click()
     return new ChatScreen(this.page).loaded()
   }
 }

@@ -16,7 +16,7 @@ async function openCentre(chats: ChatSession[], totals = { check: 0, order: 3, s
   return openScreen('/pages/index/news/index', { storage: SIGNED_IN })
 }
 
-const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.news__tile')].map((t) => t.querySelector('.news__badge')?.textContent ?? '')
+const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.tiles__tile')].map((t) => t.querySelector('.tiles__badge')?.textContent ?? '')
 
 describe('the message centre', () => {
   it('shows only the badges above 0 (never on 系统通知), asking the counts with user_type 1 and type 2', async () => {
@@ -30,15 +30,15 @@ describe('the message centre', () => {
     [1, '个人店铺'], [2, '自营店'], [3, '企业店铺'], [4, ''],
   ])('a conversation of shop type %s reads "%s" under its avatar', async (shop_type, label) => {
     const app = await openCentre([chat(1, { shop_type })])
-    expect(app.el().querySelector('.news__shop-type')?.textContent ?? '').toBe(label)
+    expect(app.el().querySelector('.chats__shop-type')?.textContent ?? '').toBe(label)
   })
 
   it.each([
     [1, '你好'], [2, '图片'], [3, '商品链接'], [4, '视频'], [5, '附件'], [6, '地理位置'], [9, ''],
   ])('the last message of type %s shows as "%s"', async (last_content_type, text) => {
     const app = await openCentre([chat(1, { last_content_type, unread: 2 })])
-    expect(app.el().querySelector('.news__last')?.textContent).toBe(text)
-    expect(app.el().querySelector('.news__unread')?.textContent).toBe('2')
+    expect(app.el().querySelector('.chats__last')?.textContent).toBe(text)
+    expect(app.el().querySelector('.chats__unread')?.textContent).toBe('2')
   })
 
   it('a row opens the chat with its keys; the avatar opens the storefront only', async () => {
@@ -48,7 +48,7 @@ describe('the message centre', () => {
     expect(app.page()?.query).toEqual({ id: '7', name: '杯具生活馆', from_type: '1', to_type: '2', shop_id: '2' })
     await back()
     await app.flush()
-    ;(app.el().querySelector('.news__avatar') as HTMLElement).click()
+    ;(app.el().querySelector('.chats__avatar') as HTMLElement).click()
     await app.flush()
     expect(app.stack().slice(-2)).toEqual(['pages/index/news/index', 'pages/my/shop/shopIndex/index'])
     expect(app.page()?.query).toEqual({ id: '2' })

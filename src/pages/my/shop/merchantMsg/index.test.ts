@@ -13,14 +13,14 @@ async function open(totals: unknown = ok({ check: 2, order: 0, system: 5 }), cha
   reply('GET /v1/chat/list', chats as never)
   return openScreen(MSG, { storage: MERCHANT })
 }
-const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.merchant-msg__tile')].map((t) => t.querySelector('[data-test="badge"]')?.textContent ?? null)
+const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.tiles__tile')].map((t) => t.querySelector('[data-test="badge"]')?.textContent ?? null)
 
 describe('merchant messages', () => {
   it('two tiles with the merchant side\'s audit and order counts (no badge for 0, no system tile) and the conversations', async () => {
     const app = await open()
     expect(app.requests('/v1/message/get-total')[0].query).toEqual({ user_type: '2' })
     expect(app.requests('/v1/chat/list')[0].query).toEqual({ user_type: '2' })
-    expect([...app.el().querySelectorAll('.merchant-msg__tile-label')].map((e) => e.textContent)).toEqual(['审核消息', '订单消息'])
+    expect([...app.el().querySelectorAll('.tiles__label')].map((e) => e.textContent)).toEqual(['审核消息', '订单消息'])
     expect(badges(app)).toEqual(['2', null])
     expect(app.el().querySelector('[data-test="chat"]')!.textContent!.replace(/\s+/g, '')).toBe('个人店铺买家甲09:10在吗2')
   })
