@@ -61,7 +61,7 @@ describe('moving commission into 珂通码', () => {
 })
 
 describe('the transfer record', () => {
-  it('pages on reaching the bottom until a page comes empty; a pull starts again at page 1', async () => {
+  it('pages on every reach of the bottom, past an empty page too; a pull starts again at page 1', async () => {
     reply('GET /v1/partner/transfer-list', ({ query }) => ok(query.page === '1' ? [{ created_at: '2025-03-02 10:00:00', user_change_money: '50.00' }] : []))
     const app = await openScreen('/pages/my/partner/transferRecord/index', { storage: SIGNED_IN })
     expect(app.has('2025-03-02佣金')).toBe(true)
@@ -72,10 +72,11 @@ describe('the transfer record', () => {
     await bottom()
     expect(app.has('没有更多')).toBe(true)
     await bottom()
-    expect(app.requests('/v1/partner/transfer-list').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(app.requests('/v1/partner/transfer-list').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(app.has('没有更多')).toBe(true)
     startPullDownRefresh(app.page())
     await app.flush()
-    expect(app.requests('/v1/partner/transfer-list').map((r) => r.query.page)).toEqual(['1', '2', '1'])
+    expect(app.requests('/v1/partner/transfer-list').map((r) => r.query.page)).toEqual(['1', '2', '3', '1'])
     expect(app.page()!.refreshing.value).toBe(false)
   })
 
