@@ -162,6 +162,25 @@ describe('the price and stock screen', () => {
     expect(app.toast()).toBe('红,S(销售价不能大于原价)')
   })
 
+  it('the batch panel closed by "取消" or by "批量设置" keeps its entries for the next opening; applied, it starts empty', async () => {
+    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const field = (p: string) => q(app, 'batch')!.querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!
+    await app.tap('批量设置')
+    await typeInto(app, field('输入原价'), '20')
+    await typeInto(app, field('输入销售价'), '9.9')
+    await click(app, q(app, 'batch')!.querySelector('.batch__cancel'))
+    expect(q(app, 'batch')).toBeNull()
+    await app.tap('批量设置')
+    expect([field('输入原价').value, field('输入销售价').value]).toEqual(['20', '9.9'])
+    await app.tap('批量设置')
+    await app.tap('批量设置')
+    await typeInto(app, field('输入库存'), '4')
+    await click(app, q(app, 'batch')!.querySelector('.batch__ok'))
+    expect(values(app, '输入原价')).toEqual(['20.00', '20.00', '20.00', '20.00'])
+    await app.tap('批量设置')
+    expect([field('输入原价').value, field('输入销售价').value, field('输入库存').value]).toEqual(['', '', ''])
+  })
+
   it('"确定" stores the rows and goes back past the variant screen', async () => {
     const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`, alloc())
     await app.tap('确定')
