@@ -288,6 +288,15 @@ describe('as the membership screens run it', () => {
     expect(log.filter((l) => l.startsWith('order'))).toEqual(['order pay {"recharge_num":"365","pay_type":"1"} 正在请求...'])
   })
 
+  it.each([
+    ['1', [], '{"recharge_num":"5000.00","pay_type":"1"}'],
+    ['3', ['ok', { fee: 'wechat' }], '{"recharge_num":"5000.00","pay_type":"3","fee_pay_type":"1"}'],
+    ['7', ['ok', { pwd: '123456' }], '{"recharge_num":"5000.00","pay_type":"7","password":"123456","fee_pay_type":"7"}'],
+  ] as [string, Step[], string][])('code %s: the order carries the price as the screen was given it', async (paymentCode, steps, body) => {
+    const { log } = await run({ paymentCode, amount: '5000.00', kzm: '9000', xfm: '9000' }, ['confirm', ...steps], {}, { ...membership, confirmWhole: async () => true })
+    expect(log.filter((l) => l.startsWith('order')).map((l) => l.split(' ')[2])).toEqual([body])
+  })
+
   it('a reply with orderid but no pay_data hands the whole reply over and asks no compensation', async () => {
     const { log } = await run({ amount: '365' }, ['confirm', 'ok', { fee: 'alipay' }], { orders: [accepted({ orderid: 'V1' })], bridge: [false] }, membership)
     expect(log).toContain('bridge alipay {"status":1,"msg":"","data":{"orderid":"V1"}}')

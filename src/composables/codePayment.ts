@@ -199,7 +199,8 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     const amount = Money.parse(i.amount)
     if (!amount || amount.isNegative() || amount.isZero() || !PAY_CODES.includes(i.paymentCode)) return
     const code = i.paymentCode as PayCode
-    session = { code, amount: amount.toString() }
+    // the order names the amount in the host's own text ("5000.00" stays so): the server reads the level from it
+    session = { code, amount: typeof i.amount === 'string' ? i.amount.trim() : amount.toString() }
     if (code === '3') {
       if (kzmShort(amount, i.kzm)) return showNotice(config.kzmShortNotice ?? KZM_SHORT)
       return showNotice(KZM_FEE)
