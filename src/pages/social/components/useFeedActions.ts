@@ -89,9 +89,9 @@ export function useFeedActions(opts: {
     timers.later(measureHeights, 50)
   }
 
-  /** a list shown with no cards and none coming: its next page */
+  /** a list shown with no cards and none coming: its first page again, also after an empty last page */
   function loadIfEmpty(l: FeedListState): void {
-    if (l.rows.value.length === 0 && !l.loading.value) void getPostList(l, false)
+    if (l.rows.value.length === 0 && !l.loading.value) void getPostList(l, true)
   }
 
   /** A list scrolled: its videos stop, and near its end the next page is asked for. */

@@ -110,6 +110,20 @@ describe('circle tab: tabs and pages', () => {
     expect(asked(app).map((q) => q.page)).toEqual(['1', '1'])
     expect(list(app, '财富圈').querySelector('.van-pull-refresh__head')!.textContent).not.toContain('加载中')
   })
+
+  it('coming back to a tab left empty by its last page asks its first page again', async () => {
+    feed({ 1: [[]] })
+    const app = await open()
+    expect(list(app, '财富圈').textContent).toContain('暂无帖子数据')
+    await app.tap('+')
+    expect(app.stack()).toEqual(['pages/social/index/index', 'pages/social/index/fabu'])
+    await (await import('@/runtime/router')).back()
+    await app.flush()
+    expect(asked(app)).toEqual([
+      { page: '1', page_size: '10', publish_scope: '1' },
+      { page: '1', page_size: '10', publish_scope: '1' },
+    ])
+  })
 })
 
 describe('circle tab: the cards', () => {
