@@ -236,6 +236,26 @@ describe('the fans list', () => {
   })
 })
 
+describe('both lists after a failed pull-down', () => {
+  it.each([
+    ['follow list', FOLLOW, 'social/follows/:id', 'social/follows/20001', (n: number, first?: number) => rows(n, first)],
+    ['fans list', FANS, 'social/fans/:id', 'social/fans/20001', (n: number, first?: number) => fans(n, first)],
+  ])('the %s asks page 1 at the next bottom and replaces its rows with it', async (_what, route, pattern, path, make) => {
+    let answer: unknown = ok({ list: make(10), total: 30, has_more: true })
+    socialReply(`GET ${pattern}`, ({ query }) => (query.page === '2' ? ok({ list: make(10, 11), total: 30, has_more: true }) : answer) as never)
+    const app = await open(route, '20001')
+    await bottom(app)
+    expect(all(app, 'row')).toHaveLength(20)
+    answer = NO_REPLY
+    await pull(app)
+    expect(all(app, 'row')).toHaveLength(20)
+    answer = ok({ list: make(4, 31), total: 4, has_more: false })
+    await bottom(app)
+    expect(app.requests(at(path)).map((r) => r.query.page)).toEqual(['1', '2', '1', '1'])
+    expect(all(app, 'row')).toHaveLength(4)
+  })
+})
+
 describe('the follow list\'s display rule', () => {
   const list = [
     followRow(1, { created_at: day(3), updated_at: day(28) }, { nickname: 'b茶', is_online: 1 }),

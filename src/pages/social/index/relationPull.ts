@@ -7,18 +7,29 @@ import type { FollowRow } from '@/api/social'
 export function useRelationPull(opts: {
   /** the member whose list it is; "" or null when the screen got none */
   member: () => string | null
-  reload: () => Promise<unknown>
+  /** page 1 again, replacing the rows; true when it came */
+  reload: () => Promise<boolean>
   loadMore: () => Promise<unknown>
+  /** a page call runs */
+  loading: () => boolean
   /** the console's line when a pull begins */
   logLine: string
 }) {
   const refreshing = ref(false)
   /** the page being answered is a pull-down's */
   let pulling = false
+  /** a failed pull-down has set the list back to its first page: the next bottom asks for it and replaces the rows */
+  let firstAgain = false
 
   function loadMore(): void {
     if (!opts.member() || refreshing.value) return
-    void opts.loadMore()
+    if (!firstAgain) {
+      void opts.loadMore()
+      return
+    }
+    if (opts.loading()) return
+    firstAgain = false
+    void opts.reload().then((came) => { if (!came) firstAgain = true })
   }
 
   async function handlePullRefresh(): Promise<void> {
@@ -31,7 +42,7 @@ export function useRelationPull(opts: {
     refreshing.value = true
     pulling = true
     try {
-      await opts.reload()
+      firstAgain = !(await opts.reload())
     } finally {
       pulling = false
       await nextTick()
