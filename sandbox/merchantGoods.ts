@@ -283,8 +283,11 @@ function treeOf(db: Db, raw: unknown): SeedSkuLevel[] | string {
   return tree
 }
 
-/** The rows as sent: exactly one per combination of the tree, the sale price below the list price. */
-function rowsOf(tree: SeedSkuLevel[], raw: unknown): DraftRow[] | string {
+/**
+ * The rows as sent: one per combination of the tree (an update may leave out combinations whose rows
+ * the merchant removed, keeping at least one), the sale price below the list price.
+ */
+function rowsOf(tree: SeedSkuLevel[], raw: unknown, removable = false): DraftRow[] | string {
   if (!Array.isArray(raw)) return '请填写商品规格及价格'
   let combos: string[][] = [[]]
   for (const level of tree) combos = combos.flatMap((c) => level.child.map((v) => [...c, String(v.id)]))
@@ -301,7 +304,8 @@ function rowsOf(tree: SeedSkuLevel[], raw: unknown): DraftRow[] | string {
     const id = idOf(r.id)
     rows.push(id ? { id: Number(id), ...row } : row)
   }
-  return wanted.size ? '商品规格与价格不一致，请重新设置' : rows
+  if (!rows.length) return '请填写商品规格及价格'
+  return wanted.size && !removable ? '商品规格与价格不一致，请重新设置' : rows
 }
 
 /**
@@ -309,14 +313,14 @@ function rowsOf(tree: SeedSkuLevel[], raw: unknown): DraftRow[] | string {
  * of the publish form: image, title, classify_id, sku_info, sku_data, is_putaway, arguments,
  * description_image, description_text.
  */
-export function draftFrom(db: Db, f: Record<string, unknown>): GoodsDraft | string {
+export function draftFrom(db: Db, f: Record<string, unknown>, opts: { rowsRemovable?: boolean } = {}): GoodsDraft | string {
   const image = textOf(f.image).trim()
   if (!image || !pathList(image, MAX_IMAGES)) return '请选择图片'
   const title = textOf(f.title).trim()
   if (!title || [...title].length > MAX_TITLE) return '请输入商品名称'
   const tree = treeOf(db, parseJson(f.sku_info))
   if (typeof tree === 'string') return tree
-  const rows = rowsOf(tree, parseJson(f.sku_data))
+  const rows = rowsOf(tree, parseJson(f.sku_data), opts.rowsRemovable)
   if (typeof rows === 'string') return rows
   const putaway = textOf(f.is_putaway)
   if (putaway !== '0' && putaway !== '1') return '参数is_putaway有误'

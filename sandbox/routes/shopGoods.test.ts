@@ -50,6 +50,26 @@ describe('the merchant\'s goods', () => {
     expect((await tab(2)).map((g) => g.id)).toEqual([first.id])
   })
 
+  it('an update may leave out rows the merchant removed, keeping at least one; rows outside the tree are refused', async () => {
+    const [first] = await tab(1)
+    const edit = (await call('GET', '/shop/goods/edit', { goods_id: String(first.id) })).data
+    const tree = [
+      { id: 1, name: '颜色', child: [{ id: 11, name: '红', sku_image: '' }, { id: 12, name: '蓝', sku_image: '' }] },
+      { id: 2, name: '尺码', child: [{ id: 21, name: 'S', sku_image: '' }, { id: 22, name: 'M', sku_image: '' }] },
+    ]
+    const rows = ['11,21', '11,22', '12,21', '12,22'].map((ids) => ({ goods_sku_ids: ids, goods_sku_text: ids, price: '8.00', purchase_price: '9.00', store: '1' }))
+    const body = (sent: unknown[]) => ({
+      goods_id: first.id, image: edit.goods_info.image, title: '新名字', classify_id: edit.goods_info.classify_id,
+      sku_info: JSON.stringify(tree), sku_data: JSON.stringify(sent), is_putaway: 0,
+      arguments: '{}', description_image: '[]', description_text: '',
+    })
+    expect(await call('POST', '/shop/goods/update', body([]))).toMatchObject({ status: 0, msg: '请填写商品规格及价格' })
+    expect(await call('POST', '/shop/goods/update', body([...rows.slice(1), { ...rows[0], goods_sku_ids: '11,23' }]))).toMatchObject({ status: 0 })
+    expect(await call('POST', '/shop/goods/update', body(rows.slice(1)))).toMatchObject({ status: 1 })
+    const after = (await call('GET', '/shop/goods/edit', { goods_id: String(first.id) })).data
+    expect(after.sku_set_info.map((r: { goods_sku_ids: string }) => r.goods_sku_ids)).toEqual(['11,22', '12,21', '12,22'])
+  })
+
   it('deleting takes the goods away; another merchant\'s goods and a user without a shop are refused', async () => {
     const [first] = await tab(1)
     expect(await call('GET', '/shop/goods/delete', { goods_id: String(first.id) }, noShop)).toMatchObject({ status: 0 })

@@ -74,7 +74,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const f = fields(request)
     const id = wholeNumber(f.goods_id)
     if (id === null || !getGoods(db, user, id)) return fail('商品不存在')
-    const draft = draftFrom(db, f)
+    // the price and stock screen of an edit may remove rows
+    const draft = draftFrom(db, f, { rowsRemovable: true })
     if (typeof draft === 'string') return fail(draft)
     if (draft.classify_id === null) return fail('请选择商品分类')
     updateGoods(db, user, id, draft)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyBatch, batchProblem, buildPublishTree, editRows, firstRowProblem, freshEditId, guardPrice, prefillByIds,
-  prefillByText, product, publishLevels, publishRows, rowProblem, rowsFitTree, serverLevels, skuIdSeed, twoDecimals,
+  prefillByText, product, publishLevels, publishRows, rowProblem, rowsFitTree, rowsWithinTree, serverLevels, skuIdSeed, twoDecimals,
   type ServerTree, type SkuRow,
 } from './sku'
 import { asPublishTree, asRows, asServerTree } from './handover'
@@ -175,6 +175,26 @@ describe('rows and tree in step', () => {
 
   it('server ids sent as numbers or texts compare as text', () => {
     expect(rowsFitTree(serverLevels([{ id: '1', name: '', child: [{ id: 11, name: 'a', sku_image: '' }] }]), [row('a', '11')])).toBe(true)
+  })
+})
+
+describe('rows and tree in step in the edit flow, where rows may be removed', () => {
+  const colours = { id: 1, name: '颜色', child: [{ id: 11, name: '红', sku_image: '' }, { id: 13, name: '绿', sku_image: '' }] }
+  const sizes = { id: 2, name: '尺码', child: [{ id: 21, name: 'S', sku_image: '' }, { id: 22, name: 'M', sku_image: '' }] }
+  const tree: ServerTree = [colours, sizes]
+  const all = [row('红,S', '11,21'), row('红,M', '11,22'), row('绿,S', '13,21'), row('绿,M', '13,22')]
+
+  it.each<[string, SkuRow[], boolean, ServerTree?]>([
+    ['every combination', all, true],
+    ['one row removed, every value still in a row', all.slice(0, 3), true],
+    ['the rows of a value all removed', all.slice(0, 2), false],
+    ['a value added after the rows', all, false, [{ ...colours, child: [...colours.child, { id: 15, name: '蓝', sku_image: '' }] }, sizes]],
+    ['a row of a value no longer in the tree', [...all.slice(0, 3), row('黑,S', '17,21')], false],
+    ['rows of one level fewer', [row('红', '11'), row('绿', '13')], false],
+    ['one row twice', [all[0], all[0], ...all.slice(1)], false],
+    ['no rows', [], false],
+  ])('%s: %s', (_, r, fit, t = tree) => {
+    expect(rowsWithinTree(serverLevels(t), r)).toBe(fit)
   })
 })
 

@@ -248,5 +248,18 @@ export function rowsFitTree(levels: readonly (readonly { id: SkuId }[])[], rows:
   return have.size === rows.length && wanted.every((w) => have.has(w))
 }
 
+/**
+ * The edit flow's test: its price and stock screen may remove rows, so the rows need only be distinct
+ * combinations of the tree, at least one, with every value of the tree still in some row. A value added
+ * or removed after the rows were confirmed fails it, as do rows of another level count.
+ */
+export function rowsWithinTree(levels: readonly (readonly { id: SkuId }[])[], rows: readonly SkuRow[]): boolean {
+  const wanted = new Set(product(levels).map((c) => c.map((v) => String(v.id)).join(',')))
+  const have = new Set(rows.map((r) => String(r.goods_sku_ids)))
+  if (!rows.length || have.size !== rows.length || [...have].some((ids) => !wanted.has(ids))) return false
+  const named = new Set([...have].flatMap((ids) => ids.split(',').map((id, level) => `${level}:${id}`)))
+  return levels.every((values, level) => values.every((v) => named.has(`${level}:${String(v.id)}`)))
+}
+
 export const publishLevels = (tree: PublishTree) => tree.map((l) => l.children)
 export const serverLevels = (tree: ServerTree) => tree.map((l) => l.child)

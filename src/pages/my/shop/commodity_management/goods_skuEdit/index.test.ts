@@ -166,6 +166,24 @@ describe('goods edit: sending', () => {
     expect(app.requests('/shop/goods/update')).toHaveLength(0)
   })
 
+  it('rows removed on the price and stock screen are sent as they were confirmed', async () => {
+    reply('POST /shop/goods/update', ok(1))
+    const app = await open()
+    const tree = [TREE[0], { id: 2, name: '尺码', child: [{ id: 21, name: 'S', sku_image: '' }, { id: 22, name: 'M', sku_image: '' }] }]
+    const figures = { price: '8.00', purchase_price: '19.90', store: '3' }
+    const rows = [
+      { id: 601, goods_sku_ids: '11,21', goods_sku_text: '红,S', ...figures },
+      { id: 602, goods_sku_ids: '11,22', goods_sku_text: '红,M', ...figures },
+      { id: 603, goods_sku_ids: '12,21', goods_sku_text: '蓝,S', ...figures },
+    ]
+    setStorage('edit_list', tree)
+    setStorage('priceAndStorage', rows)
+    await app.background()
+    await app.foreground()
+    await app.tap('立即上架')
+    expect(sent(app)).toMatchObject({ sku_info: tree, sku_data: rows })
+  })
+
   it.each([
     [{ image: '' }, '请选择图片'],
     [{ title: ' ' }, '请输入商品名称'],
