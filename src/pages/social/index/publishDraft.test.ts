@@ -179,10 +179,11 @@ describe('checks before sending', () => {
     [png(), 'image', ''],
     [new File(['x'], 'a.txt', { type: 'text/plain' }), 'image', '只能上传图片'],
     [png('a', 0), 'image', '图片无法读取'],
-    [png('a', 10 * 1024 * 1024 + 1), 'image', '图片不能超过10MB'],
+    // the size is left to the server
+    [png('a', 10 * 1024 * 1024 + 1), 'image', ''],
     [mp4(), 'video', ''],
     [png(), 'video', '只能上传视频'],
-    [mp4(50 * 1024 * 1024 + 1), 'video', '视频不能超过50MB'],
+    [mp4(50 * 1024 * 1024 + 1), 'video', ''],
   ])('%#: %s', (file, kind, want) => {
     expect(mediaProblem(file, kind as 'image' | 'video')).toBe(want)
   })

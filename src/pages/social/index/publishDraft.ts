@@ -10,8 +10,6 @@ import type { ApiReply } from '@/api/client'
 import { NETWORK_FAILED, type MediaUpload, type MediaUploadResult, type SocialId } from '@/api/social'
 
 export const MAX_IMAGES = 9
-export const IMAGE_MAX_BYTES = 10 * 1024 * 1024
-export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
 
 export interface DraftImage {
   key: number
@@ -44,17 +42,18 @@ export interface DraftEffects {
   dropUrl?: (url: string) => void
 }
 
-/** Why a picked file must not be sent, or '' when it may. */
+/**
+ * Why a picked file must not be sent, or '' when it may. A file's size is the server's to judge: a minute
+ * of camera video easily passes any limit guessed here.
+ */
 export function mediaProblem(file: Blob, kind: 'image' | 'video'): string {
   if (kind === 'image') {
     if (!file.type.startsWith('image/')) return '只能上传图片'
     if (file.size === 0) return '图片无法读取'
-    if (file.size > IMAGE_MAX_BYTES) return '图片不能超过10MB'
     return ''
   }
   if (!file.type.startsWith('video/')) return '只能上传视频'
   if (file.size === 0) return '视频无法读取'
-  if (file.size > VIDEO_MAX_BYTES) return '视频不能超过50MB'
   return ''
 }
 
