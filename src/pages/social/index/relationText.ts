@@ -21,15 +21,15 @@ export function formatCount(value: unknown): string {
   return String(v)
 }
 
-/**
- * The follow list's age of a follow: minutes, hours, days, weeks (from 7 days; 28 and 29 days count as
- * 4 weeks), 30-day months up to 359 days, then the date. An empty or unreadable time is "未知时间".
- */
 /** The person page's time text: the card's, with "未知时间" for a missing time. */
 export function formatPersonTime(text: string | null | undefined, now: Date = new Date()): string {
   return text ? formatTime(text, now) : '未知时间'
 }
 
+/**
+ * The follow list's age of a follow: minutes, hours, days, weeks (from 7 days; 28 and 29 days count as
+ * 4 weeks), 30-day months up to 359 days, then the date. An empty or unreadable time is "未知时间".
+ */
 export function formatFollowListTime(text: string | null | undefined, now: number = Date.now()): string {
   const t = parseLocalTime(text)
   if (!t) return '未知时间'
