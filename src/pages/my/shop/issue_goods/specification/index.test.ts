@@ -92,6 +92,14 @@ describe('the variant screen', () => {
     expect(values(app, '示例:紫色')).toEqual(names)
   })
 
+  it('a value named with "&", "=" and "%" reaches the price and stock screen unchanged', async () => {
+    const app = await openOver({}, `/${SPEC}`)
+    await typeInto(app, inputs(app, '示例:紫色')[0], 'A&b=1%2F')
+    await app.tap('下一步')
+    expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
+    expect(all(app, 'sku-row').map((r) => r.querySelector('.rows__text')!.textContent!.trim())).toEqual(['商品分类: A&b=1%2F'])
+  })
+
   it('a refilled tree gets new ids on the next "下一步", the names keep the figures', async () => {
     vi.setSystemTime(new Date(2024, 2, 9, 8, 6, 1))
     const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`)
