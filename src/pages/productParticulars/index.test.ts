@@ -6,6 +6,8 @@ import { setNavigationBarTitle } from '@/runtime/lifecycle'
 import './skuPopup.vue'
 import './productParamPopup.vue'
 import './imagePreview'
+import './GoodsCarousel.vue'
+import '@/components/appModal/appModal.vue'
 import 'dompurify'
 
 const DETAIL = '/pages/productParticulars/index'
@@ -77,7 +79,7 @@ describe('product detail: what it shows', () => {
     expect(text).toContain('纯棉T恤')
     expect(text).toContain('生产日期2024-01-01')
     expect(text).toContain('查看全部')
-    expect(app.el().querySelectorAll('.pp__slide')).toHaveLength(2)
+    expect(app.el().querySelectorAll('.carousel__slide')).toHaveLength(2)
     expect(app.el().querySelectorAll('.pp__desc-img')).toHaveLength(2)
     // what the sanitiser keeps is checked in a real browser (e2e): happy-dom's DOM does not let it work
     expect(app.el().querySelector('.pp__desc')!.textContent).toContain('纯棉')
