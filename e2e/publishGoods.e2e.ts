@@ -20,7 +20,7 @@ describe('publishing goods', () => {
     ])
     for (let i = 0; i < 4; i++) await matrix.fill(i, '59.9', String(29 + i), '10')
     await matrix.confirm()
-    await form.row('specification').getByText('已添加').waitFor()
+    await form.row('variants').getByText('已添加').waitFor()
 
     await form.addPictures([PICTURE])
     expect(await form.pictures().first().getAttribute('src')).toMatch(/\/img\/g\/[0-9a-f]{24}\.(png|jpeg)$/)

@@ -1,8 +1,8 @@
-// Demo data of the mall: shops, categories, goods with their specification trees, and the carts the demo
+// Demo data of the mall: shops, categories, goods with their variant trees, and the carts the demo
 // users start with. `mallSeed()` hands out fresh objects on every call.
 //
 // The goods cover the shapes a buyer's screen meets: two levels, one level, a value without stock, a
-// default row that names no row, a goods without specifications, and numbers sent as numbers in some
+// default row that names no row, a goods without variants, and numbers sent as numbers in some
 // records and as digit texts in others, as the merchant screens happen to write them.
 
 export type NumberOrText = number | string
@@ -210,7 +210,7 @@ export function mallSeed(): MallSeed {
       sales: 12,
       listed: 60,
     },
-    // no specification at all, no description, no parameters
+    // no variant at all, no description, no parameters
     {
       id: 105,
       shop_id: 3,

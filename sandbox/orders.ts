@@ -90,7 +90,7 @@ export interface OrderState {
 export const FARE = 600n
 /** no service fee on purchases below this; from it on, 1% rounded up to the cent */
 export const SERVICE_FREE_BELOW = 50000n
-/** a second buy-now of the same goods, specification and count within this time is the first one again */
+/** a second buy-now of the same goods, variant and count within this time is the first one again */
 export const RESUBMIT_MS = 10 * 60_000
 export const MAX_ADDRESSES = 20
 

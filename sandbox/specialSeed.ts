@@ -1,4 +1,4 @@
-// Demo data of the special-price mall: categories, goods with specification groups, SKU rows and stock,
+// Demo data of the special-price mall: categories, goods with variant groups, SKU rows and stock,
 // the purchase allowance of each goods, what the demo users have already bought, and the pick-up store.
 // `specialSeed()` hands out fresh objects on every call.
 //

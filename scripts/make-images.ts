@@ -337,7 +337,7 @@ export function allImages(): Map<string, Buffer> {
   out.set('public/static/pay/20.png', new Canvas(72, 32).fill(rect(0, 0, 72, 32, 10), hex('#ff5000')).fill(union(rect(14, 14, 58, 18, 2), polygon([24, 8], [30, 8], [26, 24], [20, 24]), polygon([44, 8], [50, 8], [46, 24], [40, 24])), hex('#ffffff')).png())
   // the currency mark before a goods price: a small coin
   out.set('public/static/index/m.png', new Canvas(32, 32).fill(circle(16, 16, 15), hex('#ff5000')).fill(minus(circle(16, 16, 10), circle(16, 16, 7)), hex('#ffffff')).png())
-  // the specification popup's stand-in for a value without a picture: a frame with a hill and a sun
+  // the variant popup's stand-in for a value without a picture: a frame with a hill and a sun
   out.set('public/static/index/empty.png', new Canvas(160, 160).shade(() => hex('#f2f2f2')).fill(minus(rect(36, 44, 124, 116, 8), rect(42, 50, 118, 110, 4)), hex('#c8c8c8')).fill(union(polygon([46, 106], [74, 74], [92, 94], [102, 84], [114, 106])), hex('#c8c8c8')).fill(circle(100, 64, 7), hex('#c8c8c8')).png())
   // the empty cart: the tab's cart drawn large and grey
   out.set('public/static/cart/empty.png', new Canvas(243, 243).fill({ box: ICONS.car.box.map((v) => v * 3) as Shape['box'], inside: (x, y) => ICONS.car.inside(x / 3, y / 3) }, hex('#d0d0d0')).png())

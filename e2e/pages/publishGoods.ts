@@ -14,12 +14,12 @@ export class PublishFormScreen extends Screen {
     super(page, PublishFormScreen.ROUTE)
   }
 
-  row(name: 'description' | 'classify' | 'specification'): Locator {
+  row(name: 'description' | 'classify' | 'variants'): Locator {
     return this.root.locator(`[data-test="${name}"]`)
   }
 
   async variants(): Promise<VariantScreen> {
-    await this.row('specification').click()
+    await this.row('variants').click()
     return new VariantScreen(this.page).shown()
   }
 

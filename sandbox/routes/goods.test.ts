@@ -41,7 +41,7 @@ describe('goods detail', () => {
     check((await get(`/index/detail/goods?goods_id=${id}`)).data.sku_set_info[0])
   })
 
-  it('a goods whose default row names nothing, and one without specifications, are served as they are', async () => {
+  it('a goods whose default row names nothing, and one without variants, are served as they are', async () => {
     const tea = (await get('/index/detail/goods?goods_id=104')).data
     expect(tea.sku_set_info.some((r: { goods_sku_ids: string }) => r.goods_sku_ids === tea.goods_info.goods_sku_ids)).toBe(false)
     const bag = (await get('/index/detail/goods?goods_id=105')).data

@@ -22,7 +22,7 @@ export interface GoodsInfo {
   goods_sku_ids?: NumberOrText
 }
 
-/** One value of a specification level; only first-level values carry a picture. */
+/** One value of a variant level; only first-level values carry a picture. */
 export interface SkuValue { id: NumberOrText; name: string; sku_image?: string }
 export interface SkuLevel { id: NumberOrText; name: string; child: SkuValue[] }
 

@@ -4,9 +4,9 @@ import { viaHttp, type ApiReply } from './client'
 
 export type NumberOrText = number | string
 
-/** One value of a specification group. */
+/** One value of a variant group. */
 export interface SpecialSkuValue { sku_id: NumberOrText; sku_name: string }
-/** A specification group with its values, in display order. */
+/** A variant group with its values, in display order. */
 export interface SpecialSkuGroup { sku_id: NumberOrText; sku_name: string; children: SpecialSkuValue[] }
 
 /** One SKU row: the ids of its values (one per group, in group order) joined by ",". */

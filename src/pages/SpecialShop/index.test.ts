@@ -200,7 +200,7 @@ describe('special home: an expired login and no reply', () => {
   })
 })
 
-describe('special home: the specification sheet', () => {
+describe('special home: the variant sheet', () => {
   it('opens with the first values marked and the first row; a combination without a row keeps the selection; adding leaves it open', async () => {
     const [app, world] = await openHome()
     await click(app, cellIcon(app, 1))

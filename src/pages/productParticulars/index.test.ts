@@ -141,7 +141,7 @@ describe('product detail: what it shows', () => {
   })
 })
 
-describe('product detail: the specification popup', () => {
+describe('product detail: the variant popup', () => {
   it('walks the values: one level alone keeps the default row; both name their row; a second-level value has no picture', async () => {
     answer()
     const app = await open()

@@ -11,7 +11,7 @@ import { buildPublishTree, publishRows, type SkuRow } from '../sku/sku'
 import { S, SIGNED_IN, clockAtSeed, typeInto } from '../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
-const SPEC = 'pages/my/shop/issue_goods/specification/index'
+const VARIANTS = 'pages/my/shop/issue_goods/specification/index'
 const ALLOC = 'pages/my/shop/issue_goods/specification/allocation/index'
 const SHOP = 'pages/my/shop/index'
 const MANAGE = 'pages/my/shop/commodity_management/index'
@@ -62,11 +62,11 @@ describe('publishing: the whole road', () => {
     let sent: Record<string, unknown> = {}
     reply('POST /index/goods/issue', ({ body }) => { sent = body as Record<string, unknown>; return ok(1) })
     const app = await openForm()
-    expect(q(app, 'specification').textContent).toContain('请选择')
+    expect(q(app, 'variants').textContent).toContain('请选择')
 
-    q(app, 'specification').click()
+    q(app, 'variants').click()
     await app.flush()
-    expect(app.stack()).toEqual([FORM, SPEC])
+    expect(app.stack()).toEqual([FORM, VARIANTS])
     await app.type('自定义属性名称,如:颜色', '颜色')
     await typeInto(app, inputs(app, '示例:紫色')[0], '红')
     q(app, 'add-value').click()
@@ -80,7 +80,7 @@ describe('publishing: the whole road', () => {
     await typeInto(app, sizes[0], 'S')
     await typeInto(app, sizes[1], 'M')
     await app.tap('下一步')
-    expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
+    expect(app.stack()).toEqual([FORM, VARIANTS, ALLOC])
     expect(rowTexts(app)).toEqual(['商品分类: 红,S', '商品分类: 红,M', '商品分类: 蓝&=%,S', '商品分类: 蓝&=%,M'])
 
     await app.tap('批量设置')
@@ -92,7 +92,7 @@ describe('publishing: the whole road', () => {
     await app.flush()
     await app.tap('确定')
     expect(app.stack()).toEqual([FORM])
-    expect(q(app, 'specification').textContent).toContain('已添加')
+    expect(q(app, 'variants').textContent).toContain('已添加')
 
     picks([jpeg(1), jpeg(2)])
     await app.tap('添加图片')
@@ -205,15 +205,15 @@ describe('the publish form', () => {
   })
 
   it('reads the hand-over keys again on every show', async () => {
-    plainScreens(SPEC)
+    plainScreens(VARIANTS)
     const app = await openForm()
-    await push(routeUrl(SPEC))
+    await push(routeUrl(VARIANTS))
     setStorage('list', tree)
     setStorage('priceAndStorage', filledRows())
     setStorage('description_imgList', ['g/d.png'])
     ;(await import('@/runtime/router')).back(1)
     await app.flush()
-    expect(q(app, 'specification').textContent).toContain('已添加')
+    expect(q(app, 'variants').textContent).toContain('已添加')
     expect(q(app, 'description').textContent).toContain('已添加')
   })
 })

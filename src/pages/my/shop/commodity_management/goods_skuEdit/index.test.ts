@@ -48,7 +48,7 @@ describe('goods edit: loading', () => {
     expect(app.el().querySelector<HTMLInputElement>('input[placeholder="请输入商品名称"]')!.value).toBe('收纳袋')
     expect(row(app, 'classify').textContent).toContain('收纳百货')
     expect(row(app, 'description').textContent).toContain('已添加')
-    expect(row(app, 'specification').textContent).toContain('已添加')
+    expect(row(app, 'variants').textContent).toContain('已添加')
   })
 
   it('a description with text null and pictures "[]" counts as none: "未添加", and the editor opens with an empty description', async () => {
@@ -69,7 +69,7 @@ describe('goods edit: loading', () => {
     systemBack()
     await new Promise((r) => setTimeout(r, 600))
     await app.flush()
-    row(app, 'specification').click()
+    row(app, 'variants').click()
     await app.flush()
     expect(app.page()!.query).toEqual({ id: '208' })
   })

@@ -11,7 +11,7 @@ import { buildPublishTree, publishRows, type PublishTree, type SkuRow } from '..
 import { S, SIGNED_IN, click, clockAtSeed, typeInto } from '../../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
-const SPEC = 'pages/my/shop/issue_goods/specification/index'
+const VARIANTS = 'pages/my/shop/issue_goods/specification/index'
 const ALLOC = 'pages/my/shop/issue_goods/specification/allocation/index'
 
 clockAtSeed(FORM)
@@ -38,17 +38,17 @@ const alloc = (t: PublishTree = tree) => routeUrl(ALLOC, { list: JSON.stringify(
 
 describe('the variant screen', () => {
   it('"下一步" with a level-1 value without name says so and stays, yet the tree is stored', async () => {
-    const app = await openOver({}, `/${SPEC}`)
+    const app = await openOver({}, `/${VARIANTS}`)
     await app.tap('下一步')
     expect(app.toast()).toBe('请选择图片或者填写图片名称')
-    expect(app.stack()).toEqual([FORM, SPEC])
+    expect(app.stack()).toEqual([FORM, VARIANTS])
     const [level] = getStorage('list') as PublishTree
     expect(level).toEqual({ name: '', children: [{ id: expect.any(Number), name: '', sku_image: '' }] })
     expect(level.children[0].id - S).toBeLessThan(8)
   })
 
   it('offers 6 level-1 values, 9 values per level and 2 further levels, no more', async () => {
-    const app = await openOver({}, `/${SPEC}`)
+    const app = await openOver({}, `/${VARIANTS}`)
     for (let i = 0; i < 5; i++) await click(app, q(app, 'add-value'))
     expect(all(app, 'first-value')).toHaveLength(6)
     expect(q(app, 'add-value')).toBeNull()
@@ -71,7 +71,7 @@ describe('the variant screen', () => {
     let n = 0
     server.use(http.post(appConfig.url + '/index/goods/upload_goods', () => HttpResponse.text(JSON.stringify(
       ++n === 1 ? { status: 1, msg: '', data: 'g/v1.png' } : { status: 0, msg: '上传失败', data: null }))))
-    const app = await openOver({}, `/${SPEC}`)
+    const app = await openOver({}, `/${VARIANTS}`)
     await click(app, app.el().querySelector('[aria-label="选择图片"]'))
     expect(asked).toMatchObject({ sourceType: ['album'], crop: { width: 110, height: 110 } })
     const picture = () => app.el().querySelector('.spec__picture img')?.getAttribute('src')
@@ -88,26 +88,26 @@ describe('the variant screen', () => {
     ['after a confirmed matrix it shows the earlier entries', { list: tree, priceAndStorage: rows() }, ['红', '蓝', 'S', 'M']],
     ['after a "下一步" without "确定" it starts empty', { list: tree }, ['']],
   ])('%s', async (_, storage, names) => {
-    const app = await openOver(storage, `/${SPEC}`)
+    const app = await openOver(storage, `/${VARIANTS}`)
     expect(values(app, '示例:紫色')).toEqual(names)
   })
 
   it('a value named with "&", "=" and "%" reaches the price and stock screen unchanged', async () => {
-    const app = await openOver({}, `/${SPEC}`)
+    const app = await openOver({}, `/${VARIANTS}`)
     await typeInto(app, inputs(app, '示例:紫色')[0], 'A&b=1%2F')
     await app.tap('下一步')
-    expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
+    expect(app.stack()).toEqual([FORM, VARIANTS, ALLOC])
     expect(all(app, 'sku-row').map((r) => r.querySelector('.rows__text')!.textContent!.trim())).toEqual(['商品分类: A&b=1%2F'])
   })
 
   it('a refilled tree gets new ids on the next "下一步", the names keep the figures', async () => {
     vi.setSystemTime(new Date(2024, 2, 9, 8, 6, 1))
-    const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`)
+    const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${VARIANTS}`)
     await app.tap('下一步')
     const id = (getStorage('list') as PublishTree)[0].children[0].id
     expect(id - 2024216861).toBeGreaterThanOrEqual(0)
     expect(id - 2024216861).toBeLessThan(8)
-    expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
+    expect(app.stack()).toEqual([FORM, VARIANTS, ALLOC])
     expect(values(app, '输入销售价')).toEqual(['10', '11', '12', '13'])
   })
 })
@@ -117,13 +117,13 @@ describe('the price and stock screen', () => {
 
   it('prefills by name: a renamed value loses its figures, the others keep theirs', async () => {
     const renamed = buildPublishTree(S + 9, { name: '颜色', values: [{ name: '红', sku_image: '' }, { name: '青', sku_image: '' }] }, [{ name: '尺码', values: [{ name: 'S' }, { name: 'M' }] }])
-    const app = await openOver({ list: renamed, priceAndStorage: rows() }, `/${SPEC}`, alloc(renamed))
+    const app = await openOver({ list: renamed, priceAndStorage: rows() }, `/${VARIANTS}`, alloc(renamed))
     expect(texts(app)).toEqual(['商品分类: 红,S', '商品分类: 红,M', '商品分类: 青,S', '商品分类: 青,M'])
     expect(values(app, '输入销售价')).toEqual(['10', '11', '', ''])
   })
 
   it('keeps at most two decimals in the prices, with a toast; 12 and 12.5 stay; the stock is taken as typed', async () => {
-    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree }, `/${VARIANTS}`, alloc())
     const [purchase] = inputs(app, '输入原价')
     await typeInto(app, purchase, '12.5')
     expect(app.toast()).toBeUndefined()
@@ -135,7 +135,7 @@ describe('the price and stock screen', () => {
   })
 
   it('"确定" shows only the first bad row\'s message, masked, and stores nothing', async () => {
-    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree }, `/${VARIANTS}`, alloc())
     const fill = async (i: number, p: string, s: string) => {
       await typeInto(app, inputs(app, '输入原价')[i], p)
       await typeInto(app, inputs(app, '输入销售价')[i], s)
@@ -152,7 +152,7 @@ describe('the price and stock screen', () => {
   })
 
   it('the batch panel needs a sale price and a stock; then sets every row, with "0.00" for no list price', async () => {
-    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree }, `/${VARIANTS}`, alloc())
     await app.tap('批量设置')
     const panel = q(app, 'batch')!
     const field = (p: string) => panel.querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!
@@ -171,7 +171,7 @@ describe('the price and stock screen', () => {
   })
 
   it('the batch panel closed by "取消" or by "批量设置" keeps its entries for the next opening; applied, it starts empty', async () => {
-    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree }, `/${VARIANTS}`, alloc())
     const field = (p: string) => q(app, 'batch')!.querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!
     await app.tap('批量设置')
     await typeInto(app, field('输入原价'), '20')
@@ -190,14 +190,14 @@ describe('the price and stock screen', () => {
   })
 
   it('"确定" stores the rows and goes back past the variant screen', async () => {
-    const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree, priceAndStorage: rows() }, `/${VARIANTS}`, alloc())
     await app.tap('确定')
     expect(app.stack()).toEqual([FORM])
     expect(getStorage('priceAndStorage')).toEqual(rows())
   })
 
   it('opened while no tree is stored it shows no rows, and "确定" stores an empty list', async () => {
-    const app = await openOver({}, `/${SPEC}`, alloc())
+    const app = await openOver({}, `/${VARIANTS}`, alloc())
     expect(all(app, 'sku-row')).toHaveLength(0)
     await app.tap('确定')
     expect(getStorage('priceAndStorage')).toEqual([])
@@ -205,17 +205,17 @@ describe('the price and stock screen', () => {
   })
 
   it('"上一步" asks first while no matrix was confirmed; with one it goes back at once', async () => {
-    const app = await openOver({ list: tree }, `/${SPEC}`, alloc())
+    const app = await openOver({ list: tree }, `/${VARIANTS}`, alloc())
     await app.tap('上一步')
     expect(app.text()).toContain('您确定返回上一步吗？')
     await app.tap('取消')
-    expect(app.stack()).toEqual([FORM, SPEC, ALLOC])
+    expect(app.stack()).toEqual([FORM, VARIANTS, ALLOC])
     await app.tap('上一步')
     await click(app, document.querySelector('.app-modal__btn--confirm'))
-    expect(app.stack()).toEqual([FORM, SPEC])
+    expect(app.stack()).toEqual([FORM, VARIANTS])
 
-    const again = await openOver({ list: tree, priceAndStorage: rows() }, `/${SPEC}`, alloc())
+    const again = await openOver({ list: tree, priceAndStorage: rows() }, `/${VARIANTS}`, alloc())
     await again.tap('上一步')
-    expect(again.stack()).toEqual([FORM, SPEC])
+    expect(again.stack()).toEqual([FORM, VARIANTS])
   })
 })
