@@ -33,8 +33,8 @@ export interface UseCodePaymentOptions extends CodePaymentConfig {
   order: (body: OrderBody) => Promise<ApiReply<OrderData>>
   /** asks the server to give back what an order whose bridge fee payment failed took */
   compensate: (orderid: string) => Promise<unknown>
-  notice: Ref<NoticeHandle | undefined>
-  sheet: Ref<SheetHandle | undefined>
+  notice: Readonly<Ref<NoticeHandle | undefined>>
+  sheet: Readonly<Ref<SheetHandle | undefined>>
   /** the host's handling of the end of a payment (clear the choice, reload, move on) */
   finished?: (result: PaymentResult) => void
   /** without a pay password; the default is the toast "请先设置支付密码" */
