@@ -1,7 +1,7 @@
 // What keeps the built app fast, checked without a clock: the files come compressed and cached as a
 // real host serves them, and the home tab's next screens are fetched ahead, never run, so the tap on a
 // product fetches no code. Times are the benchmark's (npm run bench), not a test's.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SANDBOX } from './support'
 import { DEMO, HomeTab, ProductScreen, openSignedIn } from './pages'
@@ -19,6 +19,10 @@ describe('speed', () => {
     const script = await fetch(`${SANDBOX}/${entry}`, { headers: { 'accept-encoding': 'br, gzip' } })
     expect(script.headers.get('content-encoding')).toBe('br')
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('names in its table of screens only files the build wrote', () => {
+    expect(table.files.filter((f) => !existsSync(`dist/${f}`))).toEqual([])
   })
 
   it('fetches the product detail\'s code ahead on the home tab without running it, so the tap fetches none of it', async () => {

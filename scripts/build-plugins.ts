@@ -141,7 +141,8 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
   return {
     name: 'hck:screen-table',
     apply: 'build',
-    generateBundle(_out, bundle) {
+    // after the bundler's own last steps (chunks of styles alone dropped, names settled)
+    generateBundle: { order: 'post', handler(_out, bundle) {
       const known = new Set(opts.routes())
       const table: ScreenTable = { files: [], routes: {} }
       const index = (f: string) => {
@@ -175,7 +176,7 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
       const loaders = chunkOf(bundle, resolve(ROOT, opts.loaders))
       if (loaders) table.table = closure(bundle, loaders).js.map(index)
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
-    },
+    } },
   }
 }
 
