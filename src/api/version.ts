@@ -21,12 +21,15 @@ export interface VersionLogEntry {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** GET `/v1/version/latest-version`; a status-1 reply without a version text is a failure (status 0). */
+/**
+ * GET `/v1/version/latest-version`; a status-1 reply without a version text offers nothing: it settles as
+ * status 0 without a text, as its `msg` is the server's success word, not a reason.
+ */
 export async function latestVersion(version: string, device: VersionDevice): Promise<ApiReply<LatestVersion>> {
   const r = await viaHttp<unknown>('/v1/version/latest-version', { version, device }, { method: 'GET', signed: false })
   if (r.status !== 1) return r as ApiReply<LatestVersion>
   const offered = isRecord(r.data) ? text(r.data.version).trim() : ''
-  if (!offered) return { status: 0, msg: r.msg, data: undefined as unknown as LatestVersion }
+  if (!offered) return { status: 0, msg: '', data: undefined as unknown as LatestVersion }
   return { ...r, data: { version: offered, link: text((r.data as Record<string, unknown>).link).trim() } }
 }
 

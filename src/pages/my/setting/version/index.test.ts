@@ -52,6 +52,8 @@ describe('the version page: the check', () => {
 
   it.each([
     ['status 0', fail('当前已是最新版本'), '当前已是最新版本'],
+    ['status 1 without a version', ok({ version: '', link: PACKAGE }, '获取成功'), undefined],
+    ['status 1 without data', ok(null, '获取成功'), undefined],
     ['another status', fail('维护中', 3), undefined],
     ['no answer', 'network-error', undefined],
   ])('%s: no dialog, toast %j', async (_n, answer, toast) => {
