@@ -80,6 +80,8 @@ export function comment(id: number, more: Partial<SocialComment> = {}): SocialCo
 
 /** a tap on an element, then the screen settles */
 export const click = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); await app.flush() }
+/** two taps before anything answers */
+export const doubleTap = async (app: ScreenApp, el: Element | null) => { (el as HTMLElement).click(); (el as HTMLElement).click(); await app.flush() }
 
 /** a row of an open bottom sheet, by its text */
 export const sheetItem = (text: string) => [...document.querySelectorAll<HTMLElement>('body > .van-popup .sheet-item')].find((e) => e.textContent?.trim() === text)

@@ -122,13 +122,24 @@ export function useFeedActions(opts: {
   }
 
   // ------------------------------------------------------------ follow
+  // the call turns the follow over on the server, so one author takes one call at a time: a second tap
+  // (or the question asked twice) would turn it back while the cards say the first answer
+  const followingNow = new Set<string>()
+
   async function toggleFollow(p: FeedPost): Promise<void> {
-    const state: 0 | 1 = p.is_followed === 1 ? 0 : 1
-    if (state === 0) {
-      const answer = await showModal({ title: '确认取消关注', content: '是否要取消关注该用户？' })
-      if (!answer.confirm) return
+    const author = String(p.user_id ?? '')
+    if (followingNow.has(author)) return
+    followingNow.add(author)
+    try {
+      const state: 0 | 1 = p.is_followed === 1 ? 0 : 1
+      if (state === 0) {
+        const answer = await showModal({ title: '确认取消关注', content: '是否要取消关注该用户？' })
+        if (!answer.confirm) return
+      }
+      await requestFollow(p, state)
+    } finally {
+      followingNow.delete(author)
     }
-    await requestFollow(p, state)
   }
 
   async function requestFollow(p: FeedPost, state: 0 | 1): Promise<void> {
@@ -163,10 +174,14 @@ export function useFeedActions(opts: {
     menu.report = true
   }
 
+  // one report at a time: a second tap on a reason while the first is out sends no second report
+  let reporting = false
+
   async function submitReport(reason: ReportReason): Promise<void> {
     const p = currentPost.value
-    if (!p) return
-    const r = await submitReportCall({ post_id: p.id, reason, user_id: signedInUserId() })
+    if (!p || reporting) return
+    reporting = true
+    const r = await submitReportCall({ post_id: p.id, reason, user_id: signedInUserId() }).finally(() => { reporting = false })
     menu.report = false
     if (r.status === 1) showToast({ title: '举报成功，感谢反馈', icon: 'success' })
     else $toast(failureText(r, '举报提交失败', NETWORK_TEXT))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialComment, SocialPostSingle } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, doubleTap, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
 
 const DETAIL = '/pages/social/index/detail'
 const COMMENTS = `${SOCIAL}social/posts/7/comments`
@@ -280,6 +280,17 @@ describe('post detail: likes, follow, actions', () => {
     await click(app, app.el().querySelector(button))
     await click(app, sheetItem(action)!)
     await click(app, sheetItem('其他')!)
+    expect(app.toast()).toBe('举报成功，感谢反馈')
+  })
+
+  it('a double tap on a reason sends one report', async () => {
+    answer()
+    socialReply('POST social/report/submit', ok(null))
+    const app = await open()
+    await click(app, app.el().querySelector('.post-head .more'))
+    await click(app, sheetItem('举报帖子')!)
+    await doubleTap(app, sheetItem('恶意骚扰')!)
+    expect(app.requests(`${SOCIAL}social/report/submit`)).toHaveLength(1)
     expect(app.toast()).toBe('举报成功，感谢反馈')
   })
 

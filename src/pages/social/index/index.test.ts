@@ -3,7 +3,7 @@ import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harne
 import { uiState } from '@/runtime/ui'
 import type { SocialPost } from '@/api/social'
 import {
-  NO_REPLY, SIGNED_IN, SOCIAL, click, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
+  NO_REPLY, SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
 } from '../components/fixtures'
 import { textMeasure } from '../components/circle'
 
@@ -238,6 +238,25 @@ describe('circle tab: like and follow', () => {
     expect(card(app, 1).querySelector('.follow')!.textContent!.trim()).toBe('关注')
   })
 
+  it.each([
+    ['follow', 0, '已关注'],
+    ['unfollow', 1, '关注'],
+  ])('a double tap to %s sends one call, so the server and the cards agree', async (_what, followed, after) => {
+    feed({ 1: [[post(1, { user_id: 'a', is_followed: followed })]] })
+    socialReply('POST social/follows/:id', ok(null))
+    const app = await open()
+    await doubleTap(app, card(app, 1).querySelector('.follow'))
+    if (followed) {
+      expect(uiState.modals).toHaveLength(1)
+      await app.confirmModal()
+    }
+    expect(app.requests(`${SOCIAL}social/follows/a`)).toHaveLength(1)
+    expect(card(app, 1).querySelector('.follow')!.textContent!.trim()).toBe(after)
+    await click(app, card(app, 1).querySelector('.follow'))
+    if (!followed) await app.confirmModal()
+    expect(app.requests(`${SOCIAL}social/follows/a`)).toHaveLength(2)
+  })
+
   it('a refused follow changes nothing', async () => {
     feed({ 1: [[post(1)]] })
     socialReply('POST social/follows/:id', fail(''))
@@ -268,6 +287,17 @@ describe('circle tab: menu, report and delete', () => {
     await click(app, card(app, 1).querySelector('.more'))
     await click(app, sheetItem('举报')!)
     await click(app, sheetItem('其他')!)
+    expect(app.toast()).toBe('举报成功，感谢反馈')
+  })
+
+  it('a double tap on a reason sends one report', async () => {
+    feed({ 1: [[post(1)]] })
+    socialReply('POST social/report/submit', ok(null))
+    const app = await open()
+    await click(app, card(app, 1).querySelector('.more'))
+    await click(app, sheetItem('举报')!)
+    await doubleTap(app, sheetItem('涉嫌诈骗')!)
+    expect(app.requests(`${SOCIAL}social/report/submit`)).toHaveLength(1)
     expect(app.toast()).toBe('举报成功，感谢反馈')
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, ok, type ScreenApp } from '@/test/harness'
 import type { SocialPost } from '@/api/social'
-import { SIGNED_IN, SOCIAL, click, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
+import { SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
 
 const SEARCH = '/pages/social/index/search'
 const POSTS = `${SOCIAL}social/posts`
@@ -105,5 +105,14 @@ describe('circle search', () => {
     await app.confirmModal()
     expect(app.requests(`${SOCIAL}social/posts/3`)[0].method).toBe('DELETE')
     expect(shown(app)).toEqual([2, 4])
+  })
+
+  it('a double tap on follow sends one call, so the server and the cards agree', async () => {
+    answer({ '': [[post(1, { user_id: 'a' })]] })
+    socialReply('POST social/follows/:id', ok(null))
+    const app = await open()
+    await doubleTap(app, app.el().querySelector('.post-card .follow'))
+    expect(app.requests(`${SOCIAL}social/follows/a`)).toHaveLength(1)
+    expect(app.el().querySelector('.post-card .follow')!.textContent!.trim()).toBe('已关注')
   })
 })
