@@ -81,6 +81,43 @@ describe('the collection code', () => {
     expect(app.has('设置受赠数量')).toBe(true)
   })
 
+  it('"清除数量" while the code of 100.00 is still out: the late reply is dropped, the poster asks for no amount', async () => {
+    const { draw } = watchPoster()
+    let answerFirst!: () => void
+    const first = new Promise<void>((r) => { answerFirst = r })
+    reply('POST /v1/scan/gathering-qrcode', async ({ body }) => {
+      if ((body as { amount: string }).amount === '100.00') {
+        await first
+        return ok({ qrcode: 'q/100.gif', content: `${CONTENT}&amount=100.00` }) as never
+      }
+      return ok({ qrcode: 'q/0.gif', content: CONTENT }) as never
+    })
+    useScreen('pages/index/index', defineComponent({ render: () => h('div', 'home') }))
+    const app = await openScreen('/pages/index/proceeds/index?code=100.00', { storage: SIGNED_IN })
+    await app.tap('清除数量')
+    answerFirst()
+    await app.flush()
+    await app.flush()
+    expect(asked(app)).toEqual([{ amount: '100.00' }, { amount: '' }])
+    expect(draw.mock.calls.map((c) => (c[1].items[1] as { text: string }).text)).toEqual([CONTENT])
+    expect(app.has('设置受赠数量')).toBe(true)
+  })
+
+  it('a poster of 100.00 that finishes drawing after "清除数量" is not kept: saving it is refused', async () => {
+    let finishFirst!: (v: boolean) => void
+    const draw = vi.spyOn(poster, 'drawPoster').mockImplementationOnce(() => new Promise((r) => { finishFirst = r }))
+    const save = vi.spyOn(poster, 'saveFn').mockResolvedValue(true)
+    const app = await open('?code=100.00')
+    reply('POST /v1/scan/gathering-qrcode', () => new Promise(() => {}))
+    await app.tap('清除数量')
+    finishFirst(true)
+    await app.flush()
+    expect(draw).toHaveBeenCalledOnce()
+    await app.tap('保存禾川码')
+    expect(save).not.toHaveBeenCalled()
+    expect(app.toast()).toBe('保存失败')
+  })
+
   it('"保存禾川码" saves the drawn canvas; a long press offers "保存图片"', async () => {
     const { save } = watchPoster()
     const app = await open()
