@@ -271,6 +271,34 @@ describe('pay-for-me: the payer', () => {
     expect(app.stack()).toEqual([BILLS])
   })
 
+  it.each([
+    ['paid through the bridge', () => Promise.resolve(), 0],
+    ['the bridge failed and the fee is compensated', () => Promise.reject({ errMsg: 'requestPayment:fail' }), 1],
+  ])('%s: in the second before going back, neither "确认支付" nor "拒付" starts anything', async (_what, bridge, compensated) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    const requestPayment = vi.fn(bridge)
+    const app = await payMode({}, { requestPayment })
+    await app.type('请输入备注内容', '好的')
+    await app.tap('确认支付')
+    await app.tap('继续')
+    await feeMethod(app, '微信支付')
+    await app.tap('确认支付并代付')
+    expect(paid(app)).toHaveLength(1)
+
+    await app.tap('确认支付')
+    expect(app.has('继续')).toBe(false)
+    await app.tap('拒付')
+    expect(app.modal()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    // one fee order, one bridge payment, nothing refused, and the 珂值码 given back at most once
+    expect(paid(app)).toHaveLength(1)
+    expect(requestPayment).toHaveBeenCalledOnce()
+    expect(app.requests('/my/generationPay/refusePay')).toHaveLength(0)
+    expect(app.requests('/my/recharge/rechargeFeeCompensate')).toHaveLength(compensated)
+    expect(app.stack()).toEqual([BILLS])
+  })
+
   it('an accepted order without pay_data: "支付失败", the bridge is not opened and nothing is compensated', async () => {
     const requestPayment = vi.fn(() => Promise.resolve())
     const app = await payMode({ pay: ok(null) }, { requestPayment })
