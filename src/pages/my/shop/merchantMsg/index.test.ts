@@ -53,6 +53,18 @@ describe('merchant messages', () => {
     expect(app.has('暂无消息')).toBe(true)
   })
 
+  it('a double tap on "删除" deletes once', async () => {
+    const app = await open()
+    reply('POST /v1/chat/delete-record', ok('删除成功'))
+    reply('GET /v1/chat/list', { ...(ok([]) as object), user_type: 2 } as never)
+    const button = [...app.el().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '删除')!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(app.requests('/v1/chat/delete-record')).toHaveLength(1)
+    expect(app.requests('/v1/chat/list')).toHaveLength(2)
+  })
+
   it('a refused deletion shows the server\'s words and the row stays', async () => {
     const app = await open()
     reply('POST /v1/chat/delete-record', fail('会话不存在'))
