@@ -132,6 +132,12 @@ export interface ScreenApp {
   has(text: string | RegExp): boolean
   text(): string
   flush(): Promise<void>
+  /** the user pulls the top screen down to refresh */
+  pullDown(): Promise<void>
+  /** the top screen's list reaches the bottom */
+  reachBottom(): Promise<void>
+  /** the digits tapped one by one on the keyboard on show (the pay-password sheet's or a screen's own) */
+  typeDigits(digits: string): Promise<void>
   /** the app goes to the background and back */
   background(): Promise<void>
   foreground(): Promise<void>
@@ -142,7 +148,12 @@ export interface OpenOptions {
   /** storage entries to hold before the app starts */
   storage?: Record<string, unknown>
   device?: Partial<DeviceAdapter>
+  /** the demo account's login is held in storage before the app starts (merged under `storage`) */
+  signedIn?: boolean
 }
+
+/** The demo account's login as storage holds it. */
+export const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
 function visible(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
@@ -160,6 +171,11 @@ function scope(): HTMLElement[] {
   // dialogs and popups are drawn at the end of the body
   document.querySelectorAll<HTMLElement>('body > .van-popup, body > .van-dialog, body > [data-overlay]').forEach((e) => roots.push(e))
   return roots
+}
+
+// the keys of the shared number keyboard, or of a screen's own keypad
+function visibleKeys(): HTMLElement[] {
+  return scope().flatMap((r) => [...r.querySelectorAll<HTMLElement>('.number-keyboard__key, [data-key]')]).filter(visible)
 }
 
 function matches(text: string, want: string | RegExp): boolean {
@@ -195,7 +211,7 @@ function mount(root: Component): void {
 }
 
 function prepare(opts: OpenOptions): void {
-  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
+  for (const [k, v] of Object.entries({ ...(opts.signedIn ? SIGNED_IN : {}), ...opts.storage })) setStorage(k, v)
   if (opts.device) useDevice(opts.device)
 }
 
@@ -230,6 +246,16 @@ function screenApp(): ScreenApp {
     has: (text) => !!find(text),
     text: () => scope().map((r) => r.textContent ?? '').join(' ').replace(/\s+/g, ' ').trim(),
     flush: () => flush(),
+    async pullDown() { currentPage()?.hooks.pullDownRefresh.forEach((f) => f()); await flush() },
+    async reachBottom() { currentPage()?.hooks.reachBottom.forEach((f) => f()); await flush() },
+    async typeDigits(digits) {
+      for (const d of digits) {
+        const key = visibleKeys().find((k) => k.textContent?.trim() === d) ?? find(d)
+        if (!key) throw new Error(`no key "${d}" on show`)
+        key.click()
+        await flush()
+      }
+    },
     async background() { changeVisibility(false); await flush() },
     async foreground() { changeVisibility(true); await flush() },
     unmount: () => resetApp(),

@@ -1,13 +1,12 @@
 // Screens opened by the signed-in demo account with its sockets up: the settings and account screens end
 // or switch the login, so their tests watch the sockets under fake timers.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { openScreen, type OpenOptions, type ScreenApp } from './harness'
+import { openScreen, SIGNED_IN, type OpenOptions, type ScreenApp } from './harness'
 import { useFakeSockets, type FakeSocket } from './fakeSocket'
 import { closeAllWebSockets } from '@/utils/websocket'
 import { useStore } from '@/store'
 
-/** The demo account's login as storage holds it. */
-export const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
+export { SIGNED_IN }
 
 /**
  * Fake sockets and fake timers around every test of the file; the returned list holds the test's
