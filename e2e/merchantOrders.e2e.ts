@@ -22,7 +22,7 @@ describe('merchant orders', () => {
     const paid = await post<{ orderid: string; pick_up_number: string }[]>('/index/order/pay_order', buyerToken, { order_ids: [String(orderId)], pay_password: '135790' })
     expect(paid.status).toBe(1)
     const { orderid, pick_up_number: code } = paid.data[0]
-    expect(code).toMatch(/^\d{6}$/)
+    expect(code).toMatch(/^\d{4}$/)
 
     // the merchant goes from the mine tab to the shop's orders
     const { page } = await openSignedIn(DEMO, '/#/pages/my/index')
@@ -38,7 +38,7 @@ describe('merchant orders', () => {
 
     // a wrong code is refused and the dialog stays; the buyer's code completes the order
     await card.getByRole('button', { name: '完成提货', exact: true }).click()
-    const wrong = code === '000000' ? '111111' : '000000'
+    const wrong = code === '0000' ? '1111' : '0000'
     await orders.complete(wrong)
     await toast(page, '珂信码有误')
     expect(await orders.dialog().isVisible()).toBe(true)

@@ -20,7 +20,7 @@ export function order(order_id: number, order_status: number, more: Record<strin
     all_total: '59.7',
     pay_type: 2,
     delivery_type: 1,
-    pick_up_number: '386204',
+    pick_up_number: '3862',
     wuliu: '',
     wuliu_name: '',
     kuaidi: JSON.stringify(''),

@@ -24,7 +24,7 @@ async function open(o: Record<string, unknown> | null, having_pay_password: unkn
 describe('order detail: what it shows', () => {
   it.each([
     ['unpaid', order(5566, 0), 'a1', '待付款等待买家付款', undefined],
-    ['pick-up awaiting receipt', order(5566, 1), 'a2', '待收货取货码：386204', '确认收货'],
+    ['pick-up awaiting receipt', order(5566, 1), 'a2', '待收货取货码：3862', '确认收货'],
     ['express awaiting receipt, no logistics yet', order(5566, 1, { delivery_type: 2, kuaidi: JSON.stringify(ADDRESS) }), 'a2', '待收货待发货：--', '确认收货'],
     ['express shipped', order(5566, 1, { delivery_type: 2, wuliu: '顺丰速运', wuliu_name: 'SF1403882716520' }), 'a2', '待收货顺丰速运：SF1403882716520', '确认收货'],
     ['awaiting review', order(5566, 2), 'a4', '待评价去评价', '去评价'],

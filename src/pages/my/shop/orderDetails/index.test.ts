@@ -10,7 +10,7 @@ const ADDRESS = { province: '陕西省', city: '西安市', area: '雁塔区', a
 const DETAIL_DATA = {
   order_id: 5, orderid: 'HC5', avatar: 'avatar.png', nickname: '买家甲', openid: 'o-123', create_time: 1710000000,
   goods_info: [{ image: 'g/1.png', title: '收纳袋', price: '9.9', goods_sku_info: '标准装', num: 2 }],
-  note: null, all_total: '19.8', business_order_status: '待提货', pick_up_number: '720415', kuaidi: JSON.stringify(ADDRESS),
+  note: null, all_total: '19.8', business_order_status: '待提货', pick_up_number: '7204', kuaidi: JSON.stringify(ADDRESS),
 }
 
 const TZ = process.env.TZ
@@ -32,7 +32,7 @@ describe('merchant order detail', () => {
     const app = await open()
     expect(app.requests('/business/order/detail')[0].query).toEqual({ order_id: '5' })
     expect(app.has('待提货')).toBe(true)
-    expect(app.has('提货单号：720415')).toBe(true)
+    expect(app.has('提货单号：7204')).toBe(true)
     expect(app.has('电话：o-123')).toBe(true)
     expect(app.el().querySelector('[data-test="line"]')!.textContent!.replace(/\s+/g, '')).toBe('收纳袋¥9.90标准装x2')
     expect(app.has('合计：¥19.80')).toBe(true)
