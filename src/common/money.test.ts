@@ -228,6 +228,24 @@ describe('rounding down', () => {
   })
 })
 
+describe('rounding up', () => {
+  it.each<[string, number, string]>([
+    ['5882.352941', 2, '5882.36'],
+    ['1.001', 2, '1.01'],
+    ['1.00', 2, '1.00'],
+    ['-1.001', 2, '-1.01'],
+    ['9.01', 0, '10'],
+  ])('%s taken up at %i places → %s', (v, places, text) => {
+    expect(money(v).toFixed(places, 'up')).toBe(text)
+    expect(money(v).round(places, 'up').eq(text)).toBe(true)
+  })
+
+  it('divides up: 10000 / 1.7 is 5882.36, a whole quotient stays', () => {
+    expect(money(10000).div('1.7', 2, 'up').toFixed(2)).toBe('5882.36')
+    expect(money('3.4').div('1.7', 2, 'up').toFixed(2)).toBe('2.00')
+  })
+})
+
 describe('printing never throws', () => {
   it.each<[unknown]>([[-1], [1.5], [NaN], [Infinity], [2000], ['2'], [undefined]])('toFixed(%j) prints', (places) => {
     expect(() => money('1.005').toFixed(places as number)).not.toThrow()

@@ -11,8 +11,11 @@ export type Amount = string | number | bigint | Money
 /** What `Money.parse` reads; anything that is not an amount gives null. */
 export type MoneyInput = Amount | null | undefined
 
-/** "half-up": to the nearest, halves away from zero. "down": toward zero, the extra digits cut off. */
-export type RoundingMode = 'half-up' | 'down'
+/**
+ * "half-up": to the nearest, halves away from zero. "down": toward zero, the extra digits cut off.
+ * "up": away from zero, any extra digit takes the next cent (what a charge of a part of a cent costs).
+ */
+export type RoundingMode = 'half-up' | 'down' | 'up'
 
 /** A text or value that is not an amount, or an amount used as a number. */
 export class MoneyError extends TypeError {
@@ -46,7 +49,8 @@ function divRound(a: bigint, b: bigint, mode: RoundingMode): bigint {
   const ua = a < 0n ? -a : a
   const ub = b < 0n ? -b : b
   let q = ua / ub
-  if (mode === 'half-up' && (ua % ub) * 2n >= ub) q += 1n
+  const rest = ua % ub
+  if ((mode === 'half-up' && rest * 2n >= ub) || (mode === 'up' && rest > 0n)) q += 1n
   return negative ? -q : q
 }
 
@@ -193,7 +197,7 @@ export class Money {
   /** Written with exactly `places` decimals ("59.70"), rounded by `mode`. Never throws. */
   toFixed(places = 2, mode: RoundingMode = 'half-up'): string {
     const p = printPlaces(places)
-    const r = this.round(p, mode === 'down' ? 'down' : 'half-up')
+    const r = this.round(p, mode === 'down' || mode === 'up' ? mode : 'half-up')
     const coef = r.#coef * pow10(p - r.#scale)
     const digits = (coef < 0n ? -coef : coef).toString().padStart(p + 1, '0')
     const int = digits.slice(0, digits.length - p)
