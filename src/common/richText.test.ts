@@ -16,6 +16,9 @@ describe('rich text from the server', () => {
     ['an svg with onload', '<svg onload="window.hacked = 1"><circle r="4"/></svg>'],
     ['a style sheet', '<style>body { display: none }</style>正文'],
     ['a base that moves every link', '<base href="https://evil.example/">'],
+    ['a password box with a label', '<form><label>支付密码</label><input type="password" name="pay_password"></form>'],
+    ['a box typed into outside a form', '<p><input type="password"><textarea>x</textarea><select><option>1</option></select></p>'],
+    ['a style sheet that restyles the pay screen', '<style>.pay__confirm { visibility: hidden } .van-number-keyboard { opacity: 0 }</style><p>说明</p>'],
   ])('takes out %s', (_name, html) => {
     const out = sanitizeRichText(html)
     expect(out).not.toMatch(/<script|<iframe|<form|<input|<svg|<style|<base|\son\w+=|javascript:|data:/i)
@@ -24,6 +27,27 @@ describe('rich text from the server', () => {
   it('keeps what formats the text, and a web link without a target', () => {
     expect(sanitizeRichText('<p><b>春季</b>上新 <a href="https://example.com/a" target="_top">详情</a></p>'))
       .toBe('<p><b>春季</b>上新 <a href="https://example.com/a">详情</a></p>')
+  })
+
+  it.each([
+    ['fixed', 'position: fixed; inset: 0; z-index: 9999; color: red'],
+    ['sticky', 'position:sticky;top:0;color:red'],
+    ['absolute, in capitals', 'POSITION: ABSOLUTE; top: 0; color: red'],
+    ['fixed with importance', 'position: fixed !important; color: red'],
+    ['fixed through a variable', '--p: fixed; position: var(--p); color: red'],
+  ])('a block placed %s over the page stays in its flow, and keeps its other styles', (_name, style) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRichText(`<div style="${style}">立即领取</div>`)
+    const el = box.firstElementChild as HTMLElement
+    expect(el.textContent).toBe('立即领取')
+    expect(el.style.getPropertyValue('position')).toBe('')
+    expect(el.style.getPropertyValue('color')).toBe('red')
+  })
+
+  it.each([['relative'], ['static']])('a %s block keeps its position', (position) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRichText(`<p style="position: ${position}; left: 4px">春季</p>`)
+    expect((box.firstElementChild as HTMLElement).style.position).toBe(position)
   })
 
   it.each([[null], [undefined], [3], ['']])('draws nothing for %j', (html) => {

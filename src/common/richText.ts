@@ -1,5 +1,5 @@
 // Server HTML shown as rich text: sanitised on an allow-list (no script, no event handler, no frame or
-// form), links kept only when they are web addresses. A link in it never navigates the app itself: the
+// form, no style sheet, nothing placed over the page), links kept only when they are web addresses. A link in it never navigates the app itself: the
 // screen hands a tapped one to `webLink` and opens it where outside pages open.
 import DOMPurify from 'dompurify'
 
@@ -29,8 +29,22 @@ function instance(): ReturnType<typeof DOMPurify> {
       else node.removeAttribute('href')
       node.removeAttribute('target')
     }
+    keepInFlow(node)
   })
   return purifier
+}
+
+// a block of the text may move within its flow, never be lifted out of it and laid over the screen
+const IN_FLOW = /^(static|relative)$/i
+
+function keepInFlow(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || !node.hasAttribute('style')) return
+  const position = style.getPropertyValue('position').trim()
+  if (position && !IN_FLOW.test(position)) style.removeProperty('position')
+  // what is kept is what the style parser read, so a declaration it could not read is not passed on
+  if (style.length) node.setAttribute('style', style.cssText)
+  else node.removeAttribute('style')
 }
 
 const OPTIONS = {

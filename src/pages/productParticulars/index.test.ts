@@ -8,7 +8,7 @@ import './productParamPopup.vue'
 import './imagePreview'
 import './GoodsCarousel.vue'
 import '@/components/appModal/appModal.vue'
-import 'dompurify'
+import '@/components/richText/RichText.vue'
 
 const DETAIL = '/pages/productParticulars/index'
 const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
