@@ -76,11 +76,21 @@ export function loadedDescription(description: unknown): LoadedDescription {
 }
 
 /**
- * What the update sends of the description: the editor's text and pictures once it handed them back;
- * without that (the editor was not opened in this edit), the loaded description, so it is not wiped.
+ * What the editor's keys hold when it first opens in this edit: the loaded pictures and text. The editor
+ * writes only what changes, and removes the pictures' key once the last one is deleted, so without this a
+ * list emptied there would read as an editor never opened.
  */
-export function descriptionFields(editor: { text: unknown; images: unknown }, loaded: LoadedDescription): { description_image: string; description_text: string } {
-  if (editor.images === undefined && editor.text === undefined) return { description_image: loaded.images, description_text: loaded.text }
+export function descriptionSeed(loaded: LoadedDescription): { images: string[]; text: string } {
+  return { images: loaded.images === '[]' ? [] : loaded.images.split(',').filter(Boolean), text: loaded.text }
+}
+
+/**
+ * What the update sends of the description: the editor's text and pictures once it handed them back (or
+ * was opened, its keys then holding what it shows); without that (the editor was not opened in this edit),
+ * the loaded description, so it is not wiped.
+ */
+export function descriptionFields(editor: { text: unknown; images: unknown }, loaded: LoadedDescription, opened = false): { description_image: string; description_text: string } {
+  if (!opened && editor.images === undefined && editor.text === undefined) return { description_image: loaded.images, description_text: loaded.text }
   const images = Array.isArray(editor.images) ? editor.images.filter((p): p is string => typeof p === 'string' && p !== '') : []
   return { description_image: images.length ? images.join(',') : '[]', description_text: typeof editor.text === 'string' ? editor.text : '' }
 }

@@ -156,6 +156,29 @@ describe('goods edit: sending', () => {
     expect(sent(app)).toMatchObject({ classify_id: 31, sku_info: tree, sku_data: rows, is_putaway: 1, description_image: 'd/9.png', description_text: '新的描述' })
   })
 
+  it.each([
+    ['every picture deleted there goes as none: the deletion holds', 2, '[]'],
+    ['one deleted: the rest go', 1, 'd/2.png'],
+    ['left untouched: the loaded description goes', 0, 'd/1.png,d/2.png'],
+  ])('the editor opened, %s', async (_what, deleted, images) => {
+    reply('POST /shop/goods/update', ok(1))
+    const app = await open()
+    row(app, 'description').click()
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/my/shop/issue_goods/goods_desription/index')
+    for (let i = 0; i < deleted; i++) {
+      app.el().querySelector('[data-test="desc-picture"]')!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+      await app.flush()
+      ;(document.querySelector('.app-modal__btn--confirm') as HTMLElement).click()
+      await app.flush()
+    }
+    systemBack()
+    await new Promise((r) => setTimeout(r, 600))
+    await app.flush()
+    await app.tap('放入仓库')
+    expect(sent(app)).toMatchObject({ description_image: images, description_text: '<p>好用</p>' })
+  })
+
   it('a tree changed without its prices confirmed is refused before sending', async () => {
     const app = await open()
     setStorage('edit_list', [{ id: 1, name: '颜色', child: [{ id: 11, name: '红', sku_image: '' }, { id: 13, name: '绿', sku_image: '' }] }])
