@@ -10,9 +10,7 @@ import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
 import { NETWORK_FAILED_MSG } from '@/api/client'
 import type { OrderInfoReply } from '@/api/orderInfo'
-import { useStore } from '@/store'
-
-const EXPIRED = 10000
+import { showRefusal, type RefusalOptions } from './refusal'
 
 /** paid: the bridge said so; failed: the bridge refused or the user cancelled; refused: the server said no */
 export type BridgeOutcome = 'paid' | 'failed' | 'refused' | 'unanswered'
@@ -20,7 +18,9 @@ export type BridgeOutcome = 'paid' | 'failed' | 'refused' | 'unanswered'
 export interface BridgeOrderOptions {
   /** the loading indicator's text while the order call runs (none when not given) */
   loading?: string
-  /** shown for a refusal without a text of its own */
+  /** what a refusal does (`refusal.ts`); its fallback is `fallback`, else "支付失败" */
+  refusal?: RefusalOptions
+  /** shown for a refusal without a text of its own; the same as `refusal.fallback` */
   fallback?: string
   /** after a payment the lock stays until `release` (a screen that moves on) */
   keepLockedOnSuccess?: boolean
@@ -29,7 +29,6 @@ export interface BridgeOrderOptions {
 export function useBridgeOrder(opts: BridgeOrderOptions = {}) {
   const busy = ref(false)
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
-  const store = useStore()
 
   function release(): void {
     busy.value = false
@@ -65,8 +64,7 @@ export function useBridgeOrder(opts: BridgeOrderOptions = {}) {
       return 'unanswered'
     }
     if (r.kind === 'refused') {
-      if (r.reply.status === EXPIRED) store.handleLoginExpired()
-      else $toast(r.reply.msg, 1500, opts.fallback ?? '支付失败')
+      showRefusal(r.reply, { fallback: opts.fallback ?? '支付失败', ...opts.refusal })
       return 'refused'
     }
     try {

@@ -5,6 +5,7 @@ import { useScreen } from '@/runtime/screens'
 import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { viaHttp } from '@/api/client'
+import { useStore } from '@/store'
 import { useSubmit, type SubmitOptions } from './useSubmit'
 
 let submit: ReturnType<typeof useSubmit>
@@ -98,5 +99,33 @@ describe('useSubmit', () => {
     release()
     expect(await pending).toBeUndefined()
     expect(app.toast()).toBeUndefined()
+  })
+})
+
+describe('useSubmit with the house refusal', () => {
+  it.each<[string, unknown, SubmitOptions, { toast?: string; modal?: boolean; busy: boolean }]>([
+    ['a refusal shows the server\'s text with the tail and holds', { status: 0, msg: '密码错误' }, { holdMs: 3000, refusal: { tail: ',3秒后重试' } }, { toast: '密码错误,3秒后重试', busy: true }],
+    ['a refusal without text shows the fallback', { status: 0 }, { refusal: { fallback: '请求异常' } }, { toast: '请求异常', busy: false }],
+    ['the older fallback still counts', { status: 0 }, { fallback: '删除失败', refusal: {} }, { toast: '删除失败', busy: false }],
+    ['an expired login ends the session and frees the button', { status: 10000, msg: '登录过期' }, { holdMs: 3000, refusal: { fallback: '请求异常' } }, { modal: true, busy: false }],
+    ['no reply frees at once with the network text', 'network-error', { holdMs: 3000, refusal: { fallback: '请求异常' } }, { toast: '网络异常，请稍后重试', busy: false }],
+    ['silent shows nothing, yet an expired login still ends', { status: 10000 }, { refusal: { silent: true } }, { modal: true, busy: false }],
+  ])('%s', async (_n, answer, opts, want) => {
+    reply('POST /v1/change', answer as never)
+    const app = await open(opts)
+    useStore().login({ token: 'T', uid: '1', phone: 'p' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const r = await submit.send(call)
+    expect(r?.ok).toBe(false)
+    expect(app.toast()).toBe(want.toast)
+    expect(!!app.modal()).toBe(!!want.modal)
+    expect(submit.busy.value).toBe(want.busy)
+  })
+
+  it('a send\'s own refusal words join the screen\'s', async () => {
+    reply('POST /v1/change', { status: 0 })
+    const app = await open({ refusal: { fallback: '请求异常', tail: '!' } })
+    await submit.send(call, { refusal: { fallback: '确认收货失败' } })
+    expect(app.toast()).toBe('确认收货失败!')
   })
 })

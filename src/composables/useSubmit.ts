@@ -1,9 +1,10 @@
 // One button's request: its lock, the loading indicator, and the hold after a refusal.
 import { getCurrentInstance, inject, ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/lifecycle'
-import { hideLoading, showLoading } from '@/runtime/ui'
+import { holdLoading } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
 import { NETWORK_FAILED, type ApiReply } from '@/api/client'
+import { showRefusal, type RefusalOptions } from './refusal'
 import { useScreenTimers } from './timers'
 
 export interface SubmitOptions {
@@ -11,17 +12,24 @@ export interface SubmitOptions {
   loading?: string
   /** the loading indicator blocks touches (the default) */
   mask?: boolean
-  /** appended to the server's text on a refusal, e.g. ",3秒后重试" */
+  /**
+   * what a refusal does, decided by `refusal.ts`: an expired login ends the session (or the move given)
+   * and frees the button; no reply shows the network text and frees it; any other refusal shows the
+   * server's text (with `tail`), else `fallback`, and holds the button for `holdMs`. Without it the older
+   * `fallback` / `tail` / `quiet` keep their meaning (status 10000 is then a refusal like any other).
+   */
+  refusal?: RefusalOptions
+  /** (older form) appended to the server's text on a refusal, e.g. ",3秒后重试"; use `refusal.tail` */
   tail?: string
   /** how long the button stays locked after a refusal */
   holdMs?: number
-  /** shown on a refusal that carries no text of its own */
+  /** (older form) shown on a refusal that carries no text of its own; use `refusal.fallback` */
   fallback?: string
   /** what counts as success; status 1 unless given */
   ok?: (reply: ApiReply<unknown>) => boolean
   /** on success the button stays locked until `release` (a screen that moves on) */
   keepLockedOnSuccess?: boolean
-  /** a refusal is left to the caller: no toast, no hold */
+  /** (older form) a refusal is left to the caller: no toast, no hold, no move; use `refusal: { silent: true, expired: 'none' }` */
   quiet?: boolean
 }
 
@@ -46,9 +54,9 @@ export function useSubmit(opts: SubmitOptions = {}) {
   async function send<T>(call: () => Promise<ApiReply<T>>, o: SubmitOptions = {}): Promise<SubmitOutcome<T> | undefined> {
     if (busy.value) return undefined
     const cfg = { ...opts, ...o }
+    if (opts.refusal && o.refusal) cfg.refusal = { ...opts.refusal, ...o.refusal }
     busy.value = true
-    const loading = cfg.loading !== undefined
-    if (loading) showLoading({ title: cfg.loading, mask: cfg.mask ?? true })
+    const letGo = cfg.loading !== undefined ? holdLoading({ title: cfg.loading, mask: cfg.mask ?? true }) : undefined
     let reply: ApiReply<T>
     try {
       reply = await call()
@@ -56,12 +64,18 @@ export function useSubmit(opts: SubmitOptions = {}) {
       busy.value = false
       throw e
     } finally {
-      if (loading) hideLoading()
+      letGo?.()
     }
     if (page?.unloaded) return undefined
     if ((o.ok ?? isOk)(reply as ApiReply<unknown>)) {
       if (!cfg.keepLockedOnSuccess) busy.value = false
       return { ok: true, reply }
+    }
+    if (cfg.refusal) {
+      const kind = showRefusal(reply, { fallback: cfg.fallback, tail: cfg.tail, ...cfg.refusal })
+      if (kind === 'refused' && cfg.holdMs) timers.later(release, cfg.holdMs)
+      else busy.value = false
+      return { ok: false, reply }
     }
     if (reply.status === NETWORK_FAILED) {
       // nothing was refused: the button is free at once

@@ -134,7 +134,26 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 }
 
 export function hideLoading(): void {
+  held.clear()
   uiState.loading = null
+}
+
+// the callers of holdLoading still waiting; the indicator goes when the last lets go
+const held = new Set<symbol>()
+
+/**
+ * A loading indicator shared by several callers (two lists of one screen loading at once): it stays
+ * until every holder has let go, so one caller's end never hides another's indicator. Returns the
+ * release, which counts once. A plain `hideLoading` still hides it at once.
+ */
+export function holdLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
+  showLoading(opts)
+  if (!uiState.loading) return () => {}
+  const mine = Symbol('loading')
+  held.add(mine)
+  return () => {
+    if (held.delete(mine) && held.size === 0) uiState.loading = null
+  }
 }
 
 /** Resolves with the chosen item's index, or -1 when the sheet is cancelled. */

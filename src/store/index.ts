@@ -103,6 +103,9 @@ export const useStore = defineStore('session', {
       writeKey('showAd', flag)
     },
     handleLoginExpired() {
+      // the session ends once: replies of the same expiry that come later, or a reply while signed out,
+      // neither clear again nor stack a second dialog
+      if (!this.token) return
       this.timoutOff = false
       this.token = ''
       this.userInfo = {}
