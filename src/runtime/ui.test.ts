@@ -56,6 +56,21 @@ describe('overlays belong to the screen that opened them', () => {
   })
 })
 
+describe('toast icon', () => {
+  it.each([
+    ['no icon', undefined, null],
+    ['the success mark', 'success' as const, 'success'],
+  ])('a toast with %s draws it', async (_n, icon, drawnIcon) => {
+    await openScreen('/pages/my/order/index')
+    if (icon) $toast('保存成功', 1500, '', icon)
+    else $toast('保存成功')
+    await flush()
+    const el = document.querySelector('.ui-toast')!
+    expect(el.textContent).toBe('保存成功')
+    expect(el.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null).toBe(drawnIcon)
+  })
+})
+
 describe('toast text', () => {
   it.each([
     ['a refusal without msg', undefined, '获取数据失败', '获取数据失败'],
