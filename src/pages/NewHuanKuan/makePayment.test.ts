@@ -178,6 +178,17 @@ describe('refill form: paying', () => {
     expect(app.requests('/newhuankuan/index')).toHaveLength(3)
   })
 
+  it('two fast taps on "确认填仓" open one dialog, and its "确认支付" refills once', async () => {
+    const app = await open()
+    await typeAmount(app, '100')
+    await app.tap('确认填仓')
+    await app.tap('确认填仓')
+    expect(uiState.modals).toHaveLength(1)
+    await app.confirmModal()
+    expect(app.modal()).toBeUndefined()
+    expect(refills(app)).toEqual([{ amount: 100, payType: 1 }])
+  })
+
   it.each([
     [fail('珂通码余额不足'), '珂通码余额不足'],
     [fail(''), '填仓失败，请重试'],
