@@ -148,6 +148,18 @@ describe('converting into 珂值码', () => {
     expect(app.requests('/licaibao/list')).toHaveLength(1)
   })
 
+  it('two fast taps ask once, and the confirmation converts once', async () => {
+    reply('POST /licaibao/list', page([pkg(1)]))
+    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    reply('POST /kesheng/pending/claim', ok(null, '转换成功'))
+    await app.tap('转换珂值码')
+    await app.tap('转换珂值码')
+    expect(uiState.modals).toHaveLength(1)
+    await app.confirmModal()
+    expect(app.modal()).toBeUndefined()
+    expect(app.requests('/kesheng/pending/claim')).toHaveLength(1)
+  })
+
   it('cancelling the question sends nothing', async () => {
     reply('POST /licaibao/list', page([pkg(1)]))
     const app = await openScreen(STORE, { storage: SIGNED_IN })
