@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back, push } from '@/runtime/router'
+import { uiState } from '@/runtime/ui'
 import { payTimeText } from './billStates'
 import type { PayForMeOrder } from '@/api/payForMe'
 
@@ -139,6 +140,17 @@ describe('the pay-for-me bills', () => {
       expect(app.requests('/my/generationPay/delPay')[0].body).toEqual({ order_no: 'DF2' })
       expect(app.toast()).toBe('删除成功')
       expect(app.has('暂无支付订单数据')).toBe(true)
+    })
+
+    it('two fast taps on "删除" ask once and delete once', async () => {
+      const app = await openBills(ok({ list: [bill(2, 2)] }), ok({ list: [] }))
+      reply('POST /my/generationPay/delPay', ok(null, '删除成功'))
+      await app.tap('删除')
+      await app.tap('删除')
+      expect(uiState.modals).toHaveLength(1)
+      await app.confirmModal()
+      expect(app.modal()).toBeUndefined()
+      expect(app.requests('/my/generationPay/delPay')).toHaveLength(1)
     })
 
     it.each([
