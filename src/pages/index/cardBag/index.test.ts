@@ -242,21 +242,26 @@ describe('a bank card\'s detail', () => {
     await app.tap('解除绑定')
   }
 
-  it('unbinding asks first; cancelling sends nothing', async () => {
+  it('unbinding asks nothing and is sent once: a second tap while it is out, or before the card bag follows, sends nothing', async () => {
     const app = await openDetail()
-    reply('GET /v1/bank/unbundlingcard', ok('解绑成功'))
+    let answer!: () => void
+    const held = new Promise<void>((r) => { answer = r })
+    reply('GET /v1/bank/unbundlingcard', async () => { await held; return ok('解绑成功') as never })
     await askUnbind(app)
-    expect(app.modal()).toMatchObject({ title: '提示', content: '确定要解除绑定该银行卡吗？', showCancel: true })
-    await app.cancelModal()
-    expect(app.requests('/v1/bank/unbundlingcard')).toHaveLength(0)
-    expect(app.stack()).toEqual(['pages/index/cardBag/cardInfo/index'])
+    expect(app.modal()).toBeUndefined()
+    expect(uiState.loading).not.toBeNull()
+    await askUnbind(app)
+    answer()
+    await app.flush()
+    expect(app.toast()).toBe('解绑成功')
+    await askUnbind(app)
+    expect(app.requests('/v1/bank/unbundlingcard')).toHaveLength(1)
   })
 
-  it('a confirmed unbinding shows the server\'s text and, 1500 ms later, a new card bag whose way back is the home tab', async () => {
+  it('an unbinding shows the server\'s text and, 1500 ms later, a new card bag whose way back is the home tab', async () => {
     const app = await openDetail()
     reply('GET /v1/bank/unbundlingcard', ok('解绑成功'))
     await askUnbind(app)
-    await app.confirmModal()
     expect(app.requests('/v1/bank/unbundlingcard')[0].query).toEqual({ cardId: '2' })
     expect(app.toast()).toBe('解绑成功')
     serveBag(ok([bankCard(1)]))
@@ -274,13 +279,11 @@ describe('a bank card\'s detail', () => {
     const app = await openDetail()
     reply('GET /v1/bank/unbundlingcard', fail('该卡有未完成的提现'))
     await askUnbind(app)
-    await app.confirmModal()
     expect(app.toast()).toBe('该卡有未完成的提现')
     await later(app, 2000)
     expect(app.stack()).toEqual(['pages/index/cardBag/cardInfo/index'])
     reply('GET /v1/bank/unbundlingcard', 'network-error')
     await askUnbind(app)
-    await app.confirmModal()
     expect(app.toast()).toBe('网络异常，请稍后重试')
     expect(uiState.loading).toBeNull()
   })
