@@ -97,6 +97,11 @@ export function reply(route: string, answer: Answer | 'network-error', opts: { s
   }))
 }
 
+/** These calls meet no server (a connection that fails): for a test that does not look at what they bring. */
+export function noAnswer(...routes: string[]): void {
+  for (const route of routes) reply(route, 'network-error')
+}
+
 /** The envelope a server sends. */
 export const ok = <T>(data: T, msg = '') => ({ status: 1, msg, data }) as JsonBodyType
 export const fail = (msg: string, status = 0) => ({ status, msg, data: null }) as JsonBodyType

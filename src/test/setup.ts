@@ -5,11 +5,24 @@ import { resetApp } from './harness'
 // the pull-down spinner is fetched on first use; loaded up front so a test's pull waits on no transform
 import '@/runtime/ui/spinner'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// a request no test answered is a fault of the test or the screen: it fails the test that sent it
+const strict = process.env.STRICT_REQUESTS === '1'
+const unanswered: string[] = []
+beforeAll(() => server.listen({
+  onUnhandledRequest: strict ? (request) => {
+    const u = new URL(request.url)
+    unanswered.push(`${request.method} ${u.origin}${u.pathname}`)
+    throw new Error(`unanswered request ${request.method} ${u.pathname}`)
+  } : 'error',
+}))
 beforeEach(() => {
   resetApp()
   // the app's log lines are for a phone's console; DEBUG=1 shows them
   if (!process.env.DEBUG) for (const m of ['log', 'info', 'warn'] as const) vi.spyOn(console, m).mockImplementation(() => {})
 })
-afterEach(() => server.resetHandlers())
+afterEach(() => {
+  server.resetHandlers()
+  const left = unanswered.splice(0)
+  if (left.length) throw new Error(`the test left requests unanswered (answer them with reply(), 'network-error' for none):\n${[...new Set(left)].join('\n')}`)
+})
 afterAll(() => server.close())
