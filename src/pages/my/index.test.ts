@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
-import { authVerifyMuteKey } from '@/store/storageKeys'
 
 const MINE = '/pages/my/index'
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
@@ -233,10 +232,10 @@ describe('without a login', () => {
 })
 
 describe('counters and badges', () => {
-  it('a counter shows its count above 0, 退款 never; a large count is shortened', async () => {
+  it('a counter shows its count above 0, 退款 never; a large count is shown whole', async () => {
     answer({ counts: ok({ unpaid_order: 1250, wait_rece_order: '2', wait_eval_order: 0 }) })
     const app = await open()
-    expect(badges(app)).toEqual(['1.3千待付款', '2待收货', '待评价', '退款'])
+    expect(badges(app)).toEqual(['1250待付款', '2待收货', '待评价', '退款'])
   })
 
   it.each([['全部', 'all'], ['待付款', '0'], ['待收货', '1'], ['待评价', '2'], ['退款', '-2']])('%s opens my orders on tab %s', async (label, id) => {
@@ -412,34 +411,6 @@ describe('switching back to the main account', () => {
     await app.tap('确定切换')
     expect(app.toast()).toBe('切换账号失败')
     expect(getStorage('token')).toBe('T1')
-  })
-})
-
-describe('the verification reminder', () => {
-  it('an unverified user is reminded; "去完成" opens the hub, the close mark mutes it until the day ends', async () => {
-    answer({ record: ok({ ...RECORD, is_certification_log: 0 }) })
-    const app = await open()
-    expect(app.has('实名认证的用户，可以获得更多的珂信码')).toBe(true)
-    ;(app.el().querySelector('.mine__reminder-close') as HTMLElement).click()
-    await app.flush()
-    expect(app.has('实名认证的用户，可以获得更多的珂信码')).toBe(false)
-    const kept = getStorage<{ isNoShow: boolean; expireTime: number }>(authVerifyMuteKey('10001'))!
-    expect(kept.isNoShow).toBe(true)
-    expect(new Date(kept.expireTime).getDate()).toBe(new Date().getDate())
-    answer({ record: ok({ ...RECORD, is_certification_log: 0 }) })
-    const again = await open({ ...SIGNED_IN, [authVerifyMuteKey('10001')]: kept })
-    expect(again.has('实名认证的用户，可以获得更多的珂信码')).toBe(false)
-  })
-
-  it('"去完成" opens the verification hub; a verified user is not reminded', async () => {
-    answer({ record: ok({ ...RECORD, is_certification_log: 0 }) })
-    const app = await open()
-    reply('ALL /*', ok({}) as never)
-    await app.tap('去完成')
-    expect(app.stack()).toEqual(['pages/my/index', 'pages/my/authentication/index'])
-    answer()
-    const verified = await open()
-    expect(verified.has('实名认证的用户，可以获得更多的珂信码')).toBe(false)
   })
 })
 

@@ -1,8 +1,6 @@
 // The mine tab's rules, apart from its drawing: the balance tiles and how each is filled, the level
-// stars, the assets box switch, the settings sum, the 代付 badge and the verification reminder's mute.
+// stars, the assets box switch, the settings sum and the 代付 badge.
 import { Money, formatMoney } from '@/common/money'
-import { getStorage, setStorage } from '@/runtime/storage'
-import { authVerifyMuteKey } from '@/store/storageKeys'
 import type { RoutePath } from '@/composables/routes'
 import type { UserRecord } from '@/api/user'
 
@@ -78,28 +76,4 @@ export function payForMeBadge(list: unknown, shown: unknown): { count: number; o
   const seen = new Set(Array.isArray(shown) ? shown.map(String) : [])
   const orderNos = rows.filter(unpaid).map((r) => String(r.order_no ?? ''))
   return { count: orderNos.filter((n) => !seen.has(n)).length, orderNos }
-}
-
-// ---- the verification reminder: muted for the rest of the day ----
-
-interface MuteRecord { isNoShow: boolean; expireTime: number; createTime: number }
-
-const endOfDay = (now: Date): number => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - 1
-
-export function reminderMuted(userId: string, now = new Date()): boolean {
-  let r: Partial<MuteRecord> | undefined
-  try {
-    r = getStorage<Partial<MuteRecord>>(authVerifyMuteKey(userId))
-  } catch {
-    return false
-  }
-  return !!r && r.isNoShow === true && typeof r.expireTime === 'number' && r.expireTime > now.getTime()
-}
-
-export function muteReminder(userId: string, now = new Date()): void {
-  try {
-    setStorage(authVerifyMuteKey(userId), { isNoShow: true, expireTime: endOfDay(now), createTime: now.getTime() })
-  } catch {
-    // a storage that refuses: the reminder stays away for this run only
-  }
 }
