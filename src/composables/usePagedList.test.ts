@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { openScreen, reply, ok, fail, flush } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { currentPage } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
+import { uiState } from '@/runtime/ui'
 import { viaHttp } from '@/api/client'
+import { useStore } from '@/store'
 import { usePagedList } from './usePagedList'
 
 type Api = ReturnType<typeof usePagedList<{ id: number }>>
@@ -182,5 +184,151 @@ describe('usePagedList', () => {
     await list.reload()
     await list.refetch()
     expect(list.rows.value.map((r) => r.id)).toEqual([10, 11])
+  })
+})
+
+const asked = (app: { requests: (p: string) => { body: unknown }[] }) =>
+  app.requests('/v1/rows').map((r) => (r.body as { page: number }).page)
+
+const pull = async () => { startPullDownRefresh(); await flush() }
+
+afterEach(() => vi.useRealTimers())
+
+describe('usePagedList options', () => {
+  it('loading: a masked indicator while a page is asked, ended by the reply or its failure', async () => {
+    let release!: () => void
+    reply('POST /v1/rows', () => new Promise((r) => { release = () => r(ok(pageOf(1, 2))) }))
+    await open({ loading: '加载中' })
+    const p = list.reload()
+    await flush()
+    expect(uiState.loading).toMatchObject({ title: '加载中', mask: true })
+    release()
+    await p
+    expect(uiState.loading).toBeNull()
+    reply('POST /v1/rows', 'network-error')
+    await list.reload()
+    expect(uiState.loading).toBeNull()
+  })
+
+  it('loading is counted: one list\'s reply never hides the indicator another list still waits under', async () => {
+    const waits: Record<string, () => void> = {}
+    reply('POST /v1/a', () => new Promise((r) => { waits.a = () => r(ok([])) }))
+    reply('POST /v1/b', () => new Promise((r) => { waits.b = () => r(ok([])) }))
+    let a!: Api
+    let b!: Api
+    useScreen('pages/my/order/index', defineComponent({
+      setup() {
+        a = usePagedList({ fetch: (page) => viaHttp('/v1/a', { page }), loading: '加载中' })
+        b = usePagedList({ fetch: (page) => viaHttp('/v1/b', { page }), loading: '加载中' })
+        return () => h('div')
+      },
+    }))
+    await openScreen('/pages/my/order/index')
+    const pa = a.reload()
+    const pb = b.reload()
+    await flush()
+    waits.a()
+    await pa
+    expect(uiState.loading).not.toBeNull()
+    waits.b()
+    await pb
+    expect(uiState.loading).toBeNull()
+  })
+
+  it.each<[string, { clear?: boolean; stopAfterMs?: number }, number[], boolean]>([
+    ['keeps the rows until the reply', {}, [10, 11], false],
+    ['empties the rows first', { clear: true }, [], false],
+    ['with a stop after a delay, a reply that never comes ends the pull then', { stopAfterMs: 1000 }, [10, 11], false],
+  ])('refresh %s', async (_n, refresh, rowsWhileWaiting, spinning) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    const app = await open({ refresh })
+    await list.reload()
+    reply('POST /v1/rows', () => new Promise(() => {}))
+    await pull()
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsWhileWaiting)
+    expect(asked(app)).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(currentPage()!.refreshing.value).toBe(refresh.stopAfterMs === undefined ? true : spinning)
+  })
+
+  it('refresh.before runs before the pull asks: it may lift the pause', async () => {
+    const halted = ref(true)
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    const app = await open({ paused: () => halted.value, refresh: { clear: true, before: () => { halted.value = false } } })
+    await pull()
+    expect(asked(app)).toEqual([1])
+    expect(currentPage()!.refreshing.value).toBe(false)
+  })
+
+  it('paused: neither the bottom nor a pull asks, and the pull ends at once', async () => {
+    const halted = ref(false)
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    const app = await open({ paused: () => halted.value })
+    await list.reload()
+    halted.value = true
+    currentPage()!.hooks.reachBottom.forEach((f) => f())
+    await pull()
+    expect(asked(app)).toEqual([1])
+    expect(currentPage()!.refreshing.value).toBe(false)
+    halted.value = false
+    currentPage()!.hooks.reachBottom.forEach((f) => f())
+    await flush()
+    expect(asked(app)).toEqual([1, 2])
+  })
+
+  it.each([
+    [undefined, [1, 1]],
+    [false, [1]],
+  ])('after a failed first page (bottomRetriesFirst %s) the bottom asks pages %j', async (bottomRetriesFirst, pages) => {
+    reply('POST /v1/rows', 'network-error')
+    const app = await open({ bottomRetriesFirst })
+    await list.reload()
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    currentPage()!.hooks.reachBottom.forEach((f) => f())
+    await flush()
+    expect(asked(app)).toEqual(pages)
+  })
+
+  it('remove takes rows out without asking; restart empties and asks page one', async () => {
+    reply('POST /v1/rows', ({ body }) => ok(pageOf((body as { page: number }).page, 2)))
+    const app = await open()
+    await list.reload()
+    await list.loadMore()
+    list.remove((r) => r.id === 11 || r.id === 20)
+    expect(list.rows.value.map((r) => r.id)).toEqual([10, 21])
+    expect(asked(app)).toEqual([1, 2])
+    const p = list.restart()
+    expect(list.rows.value).toEqual([])
+    await p
+    expect(asked(app)).toEqual([1, 2, 1])
+  })
+
+  it('failed: a later page that did not come says so until the next page comes', async () => {
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    await open({ quiet: true })
+    await list.reload()
+    reply('POST /v1/rows', 'network-error')
+    await list.loadMore()
+    expect(list.failed.value).toBe(true)
+    reply('POST /v1/rows', ok(pageOf(2, 2)))
+    await list.loadMore()
+    expect(list.failed.value).toBe(false)
+  })
+
+  it.each<[string, unknown, object, { toast?: string; modal?: boolean }]>([
+    ['the server\'s text', fail('服务器忙'), { fallback: '请求异常' }, { toast: '服务器忙' }],
+    ['the fallback', { status: 0 }, { fallback: '请求异常' }, { toast: '请求异常' }],
+    ['the screen\'s words in place of the server\'s', fail('服务器忙'), { words: '请求异常' }, { toast: '请求异常' }],
+    ['the network text', 'network-error', { fallback: '请求异常' }, { toast: '网络异常，请稍后重试' }],
+    ['an expired login: the session ends with its dialog, no toast', { status: 10000, msg: '登录过期' }, { fallback: '请求异常' }, { modal: true }],
+    ['silent: no toast, yet an expired login still ends', { status: 10000 }, { silent: true }, { modal: true }],
+  ])('refusal shows %s', async (_n, answer, refusal, want) => {
+    reply('POST /v1/rows', answer as never)
+    const app = await open({ refusal, fallbackText: undefined })
+    useStore().login({ token: 'T', uid: '1', phone: 'p' })
+    await list.reload()
+    expect(app.toast()).toBe(want.toast)
+    expect(!!app.modal()).toBe(!!want.modal)
   })
 })

@@ -1,11 +1,26 @@
 // One screen's paged list: rows, page, footer, pull-down refresh and reach-bottom in one place.
+// The Part's rules are options: a screen says its loading text, its refresh and its refusal words, and never
+// switches a binding off to write it again beside the list.
 import { computed, getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
 import { PAGE_KEY, stopPullDownRefresh } from '@/runtime/lifecycle'
+import { holdLoading } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
-import type { ApiReply } from '@/api/client'
+import { NETWORK_FAILED_MSG, type ApiReply } from '@/api/client'
+import { showRefusal, type RefusalOptions } from './refusal'
+import { useScreenTimers } from './timers'
 
 /** The footer under the list: more to load, loading, or nothing more. */
 export type Footer = 'more' | 'loading' | 'noMore'
+
+/** How the screen's pull-down refresh runs (the binding is on unless `bindRefresh` is false). */
+export interface RefreshOptions {
+  /** empty the rows before page one is asked again (the default keeps them until the reply) */
+  clear?: boolean
+  /** the pull ends at the reply, and at the latest this long after it began (a reply that never comes) */
+  stopAfterMs?: number
+  /** the screen's own step before the refresh asks (e.g. it lifts its pause); runs after `clear` */
+  before?: () => void
+}
 
 export interface PagedListOptions<Row, Data> {
   /** asks for one page (the first is `firstPage`) */
@@ -16,10 +31,27 @@ export interface PagedListOptions<Row, Data> {
   noMore?: (reply: ApiReply<Data>, rows: readonly Row[], page: number) => boolean
   pageSize?: number
   firstPage?: number
-  /** shown when a reply other than status 1 carries no text */
+  /**
+   * what a refusal does, decided by `refusal.ts`: an expired login ends the session (or the move
+   * given), other refusals show the server's text, the network text, else `fallback`. Without it the
+   * older `fallbackText` / `quiet` keep their meaning (status 10000 is then a refusal like any other).
+   */
+  refusal?: RefusalOptions
+  /** (older form) shown when a reply other than status 1 carries no text; use `refusal.fallback` */
   fallbackText?: string
-  /** a refusal shows no toast (the screen shows its own state) */
+  /** (older form) a refusal shows no toast and nothing else; use `refusal: { silent: true }` */
   quiet?: boolean
+  /** the masked loading indicator's text while a page is asked; counted, so two lists never hide each other's */
+  loading?: string
+  /** the pull-down refresh's rule; see `RefreshOptions` */
+  refresh?: RefreshOptions
+  /** while it holds, neither a reach of the bottom nor a pull asks anything (a pull then just ends) */
+  paused?: () => boolean
+  /**
+   * a reach of the bottom before page one has come back (its ask failed) asks page one again (the
+   * default); false: the bottom asks nothing until a reload brought page one
+   */
+  bottomRetriesFirst?: boolean
   /** what counts as a good reply; status 1 unless given */
   ok?: (reply: ApiReply<Data>) => boolean
   /** called with each good reply (totals, headers the screen shows beside the list) */
@@ -60,33 +92,50 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   const finished = ref(false)
   /** at least one page has come back since the last reload */
   const loaded = ref(false)
+  /** the last ask of a later page was refused or unanswered (a footer may offer to try again) */
+  const failed = ref(false)
   /** `endsPaging` held for the last page */
   let pagingEnded = false
   const lastReply = shallowRef<ApiReply<Data>>()
   const screen = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const timers = getCurrentInstance() ? useScreenTimers() : null
   // each reload starts a new generation; replies of an older one are dropped
   let generation = 0
 
   const footer = computed<Footer>(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more'))
   const empty = computed(() => loaded.value && rows.value.length === 0)
+  const paused = () => !!opts.paused?.()
+
+  function refused(reply: ApiReply<Data>): void {
+    if (opts.refusal) showRefusal(reply, opts.refusal)
+    else if (!opts.quiet) $toast(reply.msg || opts.fallbackText || '获取数据失败')
+  }
+
+  async function ask(n: number): Promise<ApiReply<Data>> {
+    const release = opts.loading !== undefined ? holdLoading({ title: opts.loading, mask: true }) : undefined
+    try {
+      return await opts.fetch(n)
+    } catch {
+      return { status: -1, msg: NETWORK_FAILED_MSG, data: undefined as Data }
+    } finally {
+      release?.()
+    }
+  }
 
   async function fetchPage(n: number, gen: number): Promise<boolean> {
     loading.value = true
-    let reply: ApiReply<Data>
-    try {
-      reply = await opts.fetch(n)
-    } catch {
-      reply = { status: -1, msg: '网络异常，请稍后重试', data: undefined as Data }
-    }
+    const reply = await ask(n)
     if (gen !== generation || screen?.unloaded) return false
     loading.value = false
     const good = opts.ok ? opts.ok(reply) : reply.status === 1
     if (!good) {
       // the rows stay as they were; the next reach-bottom may try the same page again
-      if (!opts.quiet) $toast(reply.msg || opts.fallbackText || '获取数据失败')
+      failed.value = n !== firstPage
+      refused(reply)
       opts.onRefusal?.(reply, n)
       return false
     }
+    failed.value = false
     lastReply.value = reply
     const got = [...((opts.rows ? opts.rows(reply, n) : defaultRows<Row>(reply as ApiReply<unknown>)) ?? [])]
     rows.value = n === firstPage ? got : [...rows.value, ...got]
@@ -102,6 +151,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   async function reload(): Promise<boolean> {
     const gen = ++generation
     finished.value = false
+    failed.value = false
     pagingEnded = false
     try {
       return await fetchPage(firstPage, gen)
@@ -135,14 +185,55 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     page.value = firstPage
     loading.value = false
     finished.value = false
+    failed.value = false
     pagingEnded = false
     loaded.value = false
   }
 
-  if (screen) {
-    if (opts.bindRefresh ?? true) screen.hooks.pullDownRefresh.push(() => void reload())
-    if (opts.bindReachBottom ?? true) screen.hooks.reachBottom.push(() => void loadMore())
+  /** Empties the list and asks page one (a new tab, a new search). */
+  function restart(): Promise<boolean> {
+    clear()
+    return reload()
   }
 
-  return { rows, page, loading, finished, loaded, empty, footer, lastReply, reload, loadMore, refetch, clear }
+  /** Takes the rows for which `pred` holds out of the list; nothing is asked. */
+  function remove(pred: (row: Row) => boolean): void {
+    rows.value = rows.value.filter((r) => !pred(r))
+  }
+
+  /** What a reach of the bottom does: the next page, unless paused (or before page one, by `bottomRetriesFirst`). */
+  function reachBottom(): Promise<boolean> {
+    if (paused()) return Promise.resolve(false)
+    if (!loaded.value && opts.bottomRetriesFirst === false) return Promise.resolve(false)
+    return loadMore()
+  }
+
+  /** What a pull does: the refresh's steps, then page one; a paused list just ends the pull. */
+  function refresh(): Promise<boolean> {
+    const r = opts.refresh ?? {}
+    if (r.clear) clear()
+    r.before?.()
+    if (screen && r.stopAfterMs !== undefined && timers) {
+      const s = screen
+      timers.later(() => stopPullDownRefresh(s), r.stopAfterMs)
+    }
+    if (paused()) {
+      if (screen) stopPullDownRefresh(screen)
+      return Promise.resolve(false)
+    }
+    return reload()
+  }
+
+  if (screen) {
+    if (opts.bindRefresh ?? true) screen.hooks.pullDownRefresh.push(() => void refresh())
+    if (opts.bindReachBottom ?? true) screen.hooks.reachBottom.push(() => void reachBottom())
+  }
+
+  return {
+    rows, page, loading, finished, loaded, failed, empty, footer, lastReply,
+    reload, loadMore, refetch, clear, restart, remove, reachBottom, refresh,
+  }
 }
+
+/** What `usePagedList` gives a screen (and `ListFooter` reads). */
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>
