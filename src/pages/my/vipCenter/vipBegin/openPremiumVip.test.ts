@@ -86,17 +86,21 @@ describe('premium opening: the split', () => {
   })
 
   it.each([
-    ['a refusal without words', fail(''), '珂值码不足，充值失败'],
-    ['a refusal as text status', { status: '0', msg: '现金支付比例不能低于40%', data: null }, '现金支付比例不能低于40%'],
-    ['no answer', 'network-error', '支付失败'],
-    ['an accepted reply without order information', ok({ orderid: 'VC1' }), '支付失败'],
-  ])('%s: "%s", no bridge, and the button works again', async (_name, order, toast) => {
+    ['a refusal without words', fail(''), '珂值码不足，充值失败', []],
+    ['a refusal as text status', { status: '0', msg: '现金支付比例不能低于40%', data: null }, '现金支付比例不能低于40%', []],
+    ['no answer', 'network-error', '支付失败', []],
+    // the order was kept, so its 珂值码 part may be gone: it is asked back
+    ['an accepted reply without order information', ok({ orderid: 'VC1' }), '支付失败', [{ orderid: 'VC1' }]],
+    ['a reply of an unknown status', { status: 2, msg: '', data: { orderid: 'VC2', pay_data: { pay_id: 'P2' } } }, '支付失败', [{ orderid: 'VC2' }]],
+  ])('%s: "%s", no bridge, and the button works again', async (_name, order, toast, compensated) => {
     const requestPayment = vi.fn<Pay>(() => Promise.resolve())
     const app = await open('5000', '10000', order, requestPayment)
+    await slide(app, 40)
     await app.tap('立即支付')
     await app.confirmModal()
     expect(app.toast()).toBe(toast)
     expect(requestPayment).not.toHaveBeenCalled()
+    expect(compensations(app)).toEqual(compensated)
     await app.tap('立即支付')
     expect(app.modal()).toBeDefined()
   })
@@ -113,7 +117,8 @@ describe('premium opening: the split', () => {
 describe('premium opening: names and rights', () => {
   it.each([
     ['5000', '经纪人', '经纪人', true],
-    ['5000.00', '代理商', '经纪人', true],
+    // the rewards compare amounts, the membership's name the route's text
+    ['5000.00', '代理商', '高级经纪人', true],
     ['10000', '代理商', '高级经纪人', false],
   ])('%s: card %s, membership %s, "其它奖励" greyed: %s', async (price, card, member, greyed) => {
     const app = await open(price)
