@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { back } from '@/runtime/router'
+import { uiState } from '@/runtime/ui'
 import { amountText, areaNameOf, getAdministrativeLevel, revenueTime, settlementText } from './stationArea'
 
 const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
@@ -139,6 +140,22 @@ describe('the operations centre home', () => {
     await pickLastDecember(app)
     slow(ok([row(5)]))
     await app.flush()
+    expect(rowTitles(app)).toEqual(['区域9'])
+  })
+  it('two overlapping loads: "加载中" stays until the later one has its answer too', async () => {
+    const app = await openHome()
+    const answers: ((v: unknown) => void)[] = []
+    reply('GET /v1/station/nextData', () => new Promise((r) => { answers.push(r) }) as never)
+    startPullDownRefresh(app.page())
+    await app.flush()
+    await pickLastDecember(app)
+    expect(answers).toHaveLength(2)
+    answers[0](ok([row(5)]))
+    await app.flush()
+    expect(uiState.loading).toMatchObject({ title: '加载中', mask: true })
+    answers[1](ok([row(9)]))
+    await app.flush()
+    expect(uiState.loading).toBeNull()
     expect(rowTitles(app)).toEqual(['区域9'])
   })
 })

@@ -56,7 +56,7 @@ export function settlementText(v: unknown): string {
 
 /**
  * One screen's month list of a centre: `formData` {station_id, date} ("" for the server's month), the
- * rows loaded whole under the masked "加载中". A refusal or no reply leaves the rows as they were, with
+ * rows loaded whole under the masked "加载中", shown until every request out has its answer. A refusal or no reply leaves the rows as they were, with
  * no message; the pull-down ends either way, and a reply of an earlier request is dropped, so the rows
  * always belong to the month on the label.
  */
@@ -65,13 +65,17 @@ export function useStationList<Row>(
   opts: { bindRefresh?: boolean; onRows?: (rows: Row[]) => void } = {},
 ) {
   const formData = reactive<StationQuery>({ station_id: '', date: '' })
+  // requests still out: the indicator stays until the last of overlapping loads has its answer
+  let out = 0
   const list = usePagedList<Row, Row[] | null>({
     async fetch() {
+      out += 1
       showLoading({ title: '加载中', mask: true })
       try {
         return await fetch({ ...formData })
       } finally {
-        hideLoading()
+        out -= 1
+        if (out === 0) hideLoading()
       }
     },
     rows: (r) => (Array.isArray(r.data) ? r.data : []),
