@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back, push } from '@/runtime/router'
 import { useStore } from '@/store'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/msw'
+import { appConfig } from '@/config'
 
 const SIGNED_IN = { guidance: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ADDRESS = { id: 3, name: '张三', phone: '13800000000', province: '', city: '', area: '', address: '某路1号', default: 0, user_id: 10001 }
@@ -148,9 +151,10 @@ describe('pay screen: the purchase', () => {
     expect(app.page()!.query.fromPage).toBe('cart')
   })
 
-  it('the bridge cancelled: "支付失败", no notice, the keypad stays shut; "确认支付" then says submitted before and goes to the mine tab', async () => {
+  it('the bridge cancelled: "支付失败", no notice, the keypad stays shut; "确认支付" then asks the fee of the same order again, and once paid its keypad pays it', async () => {
     serve({ fee: 2 })
-    const app = await open(BUY_NOW, async () => { throw { errMsg: 'requestPayment:fail cancel' } })
+    let cancel = true
+    const app = await open(BUY_NOW, async () => { if (cancel) throw { errMsg: 'requestPayment:fail cancel' } })
     await app.tap('确认支付')
     expect(app.modal()!.content).toBe('请先支付服务费用2元')
     await app.confirmModal()
@@ -159,12 +163,66 @@ describe('pay screen: the purchase', () => {
     await later(app, 1000)
     expect(sheetShown(app)).toBe(false)
 
-    reply('POST /index/order/create_goods_order', ok([]))
-    reply('GET /v1/user', ok({}))
+    // another method chosen now would not be the one the order is paid in
+    await app.tap('珂生码')
+    expect(app.el().querySelector('[data-test="method-2"]')!.getAttribute('aria-checked')).toBe('true')
+    cancel = false
     await app.tap('确认支付')
-    expect(app.toast()).toBe('该订单已经提交过了，请前往订单查看')
-    await later(app, 2000)
-    expect(app.stack()).toEqual(['pages/my/index'])
+    expect(app.requests('/index/order/create_goods_order')).toHaveLength(1)
+    expect(app.requests('/index/order/detail').map((r) => r.query.order_id)).toEqual(['5566', '5566'])
+    expect(app.modal()!.content).toBe('请先支付服务费用2元')
+    await app.confirmModal()
+    expect(app.requests('/index/order/kuaidi_pay').map((r) => r.query.recharge_num)).toEqual(['2', '2'])
+    expect(app.requests('/service/checkcallback')).toHaveLength(1)
+    await later(app, 1000)
+    await typeDigits(app, '123456')
+    expect(app.requests('/index/order/pay_order')[0].body).toEqual({ order_ids: ['5566'], pay_password: '123456' })
+  })
+
+  it('the keypad hidden by a return to the app after the fee was paid: "确认支付" opens it for the same order, and the fee is not charged again', async () => {
+    serve({ fee: 2 })
+    const app = await open(BUY_NOW, async () => undefined)
+    await app.tap('确认支付')
+    await app.confirmModal()
+    await later(app, 1000)
+    await app.background()
+    await app.foreground()
+    expect(sheetShown(app)).toBe(false)
+    await app.tap('确认支付')
+    expect(sheetShown(app)).toBe(true)
+    await typeDigits(app, '123456')
+    expect(app.requests('/index/order/pay_order')[0].body).toEqual({ order_ids: ['5566'], pay_password: '123456' })
+    expect(app.requests('/index/order/create_goods_order')).toHaveLength(1)
+    expect(app.requests('/index/order/kuaidi_pay')).toHaveLength(1)
+  })
+
+  it.each([
+    ['"支付密码不正确"', fail('支付密码不正确') as unknown],
+    ['no reply', 'network-error'],
+  ])('away to the background while "付款中" is out, then %s: "确认支付" opens the keypad again and pays the same order', async (_w, answer) => {
+    serve()
+    let release!: () => void
+    const held = new Promise<void>((r) => { release = r })
+    server.use(http.post(appConfig.url + '/index/order/pay_order', async () => {
+      await held
+      return answer === 'network-error' ? HttpResponse.error() : HttpResponse.json(answer as never)
+    }))
+    const app = await open()
+    await app.tap('确认支付')
+    await later(app, 1000)
+    await typeDigits(app, '111111')
+    expect(app.requests('/index/order/pay_order')).toHaveLength(1)
+    await app.background()
+    await app.foreground()
+    expect(sheetShown(app)).toBe(false)
+    release()
+    await later(app, 1000)
+    serve()
+    await app.tap('确认支付')
+    expect(sheetShown(app)).toBe(true)
+    await typeDigits(app, '123456')
+    expect(app.requests('/index/order/pay_order').at(-1)!.body).toEqual({ order_ids: ['5566'], pay_password: '123456' })
+    expect(app.requests('/index/order/create_goods_order')).toHaveLength(1)
   })
 
   it('pick-up with a fee paid: the fee notice carries the amount as handed over', async () => {

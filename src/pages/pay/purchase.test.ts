@@ -224,14 +224,81 @@ describe('fees and the password', () => {
   it.each([
     ['the fee dialog is cancelled', { dialog: false }, []],
     ['the bridge fails or is cancelled', { bridge: false }, ['prepay:2', 'toast:支付失败']],
-  ])('%s: nothing is told, the keypad stays shut, and a second "确认支付" creates again (the server says "submitted before")', async (_w, w, tail) => {
+  ])('%s: nothing is told, the keypad stays shut, and a second "确认支付" asks for the fee of the same order again', async (_w, w, tail) => {
     const { p, log, tick, fx } = world({ fee: '2', ...w })
     await p.confirm()
     expect(log.slice(log.indexOf('feeDialog:请先支付服务费用2元') + 1)).toEqual(tail)
     expect(fx.notice).not.toHaveBeenCalled()
     expect(tick()).toEqual([])
+    log.length = 0
     await p.confirm()
-    expect(fx.create).toHaveBeenCalledTimes(2)
+    expect(fx.create).toHaveBeenCalledTimes(1)
+    expect(log.slice(0, 3)).toEqual(['detail:5566', 'fee:59.70', 'feeDialog:请先支付服务费用2元'])
+  })
+
+  it.each([
+    ['the sheet is closed', (p: ReturnType<typeof world>['p']) => p.sheetClosed()],
+    ['a show hides the keypad', (p: ReturnType<typeof world>['p']) => p.shown()],
+  ])('once the fee is paid and %s, "确认支付" opens the keypad for the same order at once; nothing is created or charged again', async (_w, leave) => {
+    const { p, log, tick, fx } = world({ fee: '2' })
+    await p.confirm()
+    tick()
+    leave(p)
+    log.length = 0
+    await p.confirm()
+    expect(log).toEqual(['keypad:open'])
+    await p.password('123456')
+    expect(fx.pay).toHaveBeenCalledWith(['5566'], '123456')
+    expect(fx.create).toHaveBeenCalledOnce()
+    expect(fx.prepay).toHaveBeenCalledOnce()
+  })
+
+  it('after another refusal of the payment, "确认支付" pays the same orders again', async () => {
+    const { p, tick, fx } = world({ inputs: { fromPage: 'cart' }, create: ok([7, 8]), pay: [fail('余额不足'), ok(null)] })
+    await p.confirm()
+    tick()
+    await p.password('123456')
+    tick()
+    await p.confirm()
+    await p.password('123456')
+    expect((fx.pay as ReturnType<typeof vi.fn>).mock.calls).toEqual([[['7', '8'], '123456'], [['7', '8'], '123456']])
+    expect(fx.create).toHaveBeenCalledOnce()
+  })
+
+  it('the orders are paid in the method they were created with: a later choice neither changes it nor its balance check', async () => {
+    const { p, log, tick, inputs } = world({ dialog: false, fee: '2', inputs: { balances: { user_money: '100.00', user_credit: '0', yingtong: '0' } } })
+    await p.confirm()
+    expect(p.method()).toBe(2)
+    inputs.pay_type = 4
+    log.length = 0
+    await p.confirm()
+    expect(log[0]).toBe('detail:5566')
+    tick()
+    inputs.balances = { user_money: '1.00', user_credit: '0', yingtong: '100' }
+    log.length = 0
+    await p.confirm()
+    expect(log).toEqual(['toast:当前珂通码不足请更换支付方式'])
+  })
+
+  it.each([
+    ['"支付密码不正确"', fail('支付密码不正确')],
+    ['no reply', fail('网络异常，请稍后重试', -1)],
+  ])('a show while the payment is out hides the keypad; %s then leaves "确认支付" working, and it opens the keypad again', async (_w, answer) => {
+    let settle!: (r: ApiReply<unknown>) => void
+    const { p, log, tick, fx } = world()
+    await p.confirm()
+    tick()
+    ;(fx.pay as ReturnType<typeof vi.fn>).mockImplementationOnce(() => new Promise((r) => { settle = r }))
+    const paying = p.password('111111')
+    p.shown()
+    expect(log.at(-1)).toBe('keypad:close')
+    settle(answer)
+    await paying
+    expect(p.phase()).toBe('choosing')
+    log.length = 0
+    await p.confirm()
+    expect(log).toEqual(['keypad:open'])
+    expect(p.phase()).toBe('password')
   })
 
   it('a fee that cannot be read asks for nothing and opens nothing', async () => {

@@ -2,7 +2,8 @@
 // to the paid order. choosing → creating → fee check → (fee dialog → prepaying) → password entry →
 // paying → done. The host gives it its inputs and its effects (requests, dialogs, the payment bridge,
 // the keypad, moves); it decides every branch, with exact amounts, and holds one step at a time: a tap
-// while a request is out does nothing.
+// while a request is out does nothing. Orders it has created are the ones it pays on any later tap
+// (their method with them): it never creates a second time, which the server would refuse.
 import { Money } from '@/common/money'
 import { NETWORK_FAILED, NETWORK_FAILED_MSG, type ApiReply } from '@/api/client'
 import { createdIds, type MallOrder, type MallPayType } from '@/api/order'
@@ -122,7 +123,17 @@ export function balanceShort(balance: unknown, total: Money): boolean {
 export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects) {
   let phase: Phase = 'choosing'
   let orderIds: string[] = []
+  /** the method the created orders are paid in */
+  let createdWith: MallPayType | undefined
+  /** nothing more is due before the password: no fare or fee, or they were paid through the bridge */
+  let feesSettled = false
+  let keypadOpen = false
   let disposed = false
+
+  function keypad(open: boolean): void {
+    keypadOpen = open
+    fx.keypad(open)
+  }
 
   function go(p: Phase): void {
     phase = p
@@ -131,8 +142,9 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
 
   function openKeypad(): void {
     if (disposed) return
+    feesSettled = true
     go('password')
-    fx.keypad(true)
+    keypad(true)
   }
 
   async function confirm(): Promise<void> {
@@ -147,9 +159,15 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
       fx.toast(TEXTS.badAmount)
       return
     }
-    const method = PAY_METHODS.find((m) => m.pay_type === i.pay_type) ?? PAY_METHODS[0]
+    const method = PAY_METHODS.find((m) => m.pay_type === (createdWith ?? i.pay_type)) ?? PAY_METHODS[0]
     if (balanceShort(i.balances[method.source], total)) {
       fx.toast(method.short)
+      return
+    }
+    if (orderIds.length) {
+      // the orders exist: what is still due is asked again, or the keypad opens at once
+      if (feesSettled) openKeypad()
+      else await feeStep(i)
       return
     }
     go('creating')
@@ -166,6 +184,7 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
       if (ids) {
         // buy now keeps the first id
         orderIds = i.fromPage === 'details' ? ids.slice(0, 1) : ids
+        createdWith = method.pay_type
         await feeStep(i)
         return
       }
@@ -182,7 +201,7 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
     }
     // the keypad is closed a second later; until then the button rests
     fx.later(() => {
-      fx.keypad(false)
+      keypad(false)
       if (phase === 'creating') go('choosing')
     }, KEYPAD_AFTER_MS)
   }
@@ -250,19 +269,19 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
     const r = await fx.pay(orderIds, entry)
     if (!r || disposed) return
     if (r.status === 1) {
-      fx.keypad(false)
+      keypad(false)
       go('done')
       fx.later(() => fx.succeeded(r.data, orderIds), SUCCESS_AFTER_MS)
       return
     }
     if (r.msg === TEXTS.wrongPassword) {
-      // the digits stay for correction
+      // the digits stay for correction, unless a show has hidden the keypad meanwhile
       fx.toast(r.msg)
-      go('password')
+      go(keypadOpen ? 'password' : 'choosing')
       return
     }
     if (r.status === LOGIN_EXPIRED) {
-      fx.keypad(false)
+      keypad(false)
       go('choosing')
       fx.expired()
       return
@@ -270,28 +289,26 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
     if (r.status === NETWORK_FAILED) {
       // nothing was refused: the same digits may be sent again
       fx.toast(r.msg)
-      go('password')
+      go(keypadOpen ? 'password' : 'choosing')
       return
     }
     fx.toast(r.msg || TEXTS.payFailed)
     fx.later(() => {
-      fx.keypad(false)
+      keypad(false)
       if (phase === 'paying') go('choosing')
     }, KEYPAD_AFTER_MS)
   }
 
   /** The user closed the password sheet. */
   function sheetClosed(): void {
-    fx.keypad(false)
+    keypad(false)
     if (phase === 'password') go('choosing')
   }
 
-  /** Every show hides the keypad. */
+  /** Every show hides the keypad; a payment still out then ends on the button, not on a hidden keypad. */
   function shown(): void {
-    if (phase === 'password') {
-      fx.keypad(false)
-      go('choosing')
-    }
+    if (phase === 'password' || phase === 'paying') keypad(false)
+    if (phase === 'password') go('choosing')
   }
 
   return {
@@ -301,6 +318,8 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
     shown,
     phase: () => phase,
     orderIds: () => [...orderIds],
+    /** the method of the orders created, which no later choice changes */
+    method: () => createdWith,
     dispose(): void {
       disposed = true
     },
