@@ -130,6 +130,16 @@ describe('special pay: making the order and paying it', () => {
   })
 
   it.each([
+    ['the order\'s own amount, whatever the address says', ok(detail({ all_total: '259.00' })), '￥259.00'],
+    ['no amount while the order cannot be read', fail('订单不存在'), '￥--'],
+  ])('opened with an order and a total of 0.01 in the address: %s', async (_what, answer, shown) => {
+    reply('GET /special/detail/order', answer as never)
+    const app = await openPay({ url: routeUrl('pages/SpecialShop/pay/index', { order_id: '8001', goodsNumber: 3, totalPrice: '0.01', sendType: 1 }) })
+    expect(app.requests('/special/detail/order')[0].query).toEqual({ order_id: '8001' })
+    expect(app.el().querySelector('[data-test="amount"]')!.textContent).toBe(shown)
+  })
+
+  it.each([
     ['a refusal', fail('购物车为空'), '购物车为空'],
     ['no reply', 'network-error', '网络异常，请稍后重试'],
   ] as const)('%s of the create step: its text, nothing paid, the indicator ended and the button free again', async (_what, answer, text) => {
