@@ -3,9 +3,14 @@ export interface HistoryEntry { value: string }
 
 export const HISTORY_MAX = 10
 
-/** A searched text goes to the front; one already kept moves there, so nothing is ever lost but the oldest. */
+/**
+ * A searched text goes to the front, the list is cut to 10, and of two equal texts the earlier one goes:
+ * a new text leads, a text already kept stays where it was (a full list then loses its last entry), and
+ * only the tenth, cut before the comparison, comes to the front.
+ */
 export function addToHistory(list: readonly HistoryEntry[], text: string): HistoryEntry[] {
-  return [{ value: text }, ...list.filter((e) => e.value !== text)].slice(0, HISTORY_MAX)
+  const cut = [{ value: text }, ...list].slice(0, HISTORY_MAX)
+  return cut.filter((e, i) => !cut.slice(i + 1).some((later) => later.value === e.value))
 }
 
 /** What storage holds under `history`, read defensively: entries with a text value, at most 10. */

@@ -51,10 +51,10 @@ describe('the search history', () => {
   const ten = ['j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']
   it.each([
     ['a new text goes to the front', ['b', 'a'], 'c', ['c', 'b', 'a']],
-    ['a repeated text moves to the front', ['c', 'b', 'a'], 'a', ['a', 'c', 'b']],
+    ['a repeated text keeps its place', ['c', 'b', 'a'], 'a', ['c', 'b', 'a']],
     ['the text already in front stays alone there', ['a', 'b'], 'a', ['a', 'b']],
     ['an eleventh text pushes the oldest out', ten, 'k', ['k', ...ten.slice(0, 9)]],
-    ['a full history searched with its second text keeps all ten', ten, 'i', ['i', 'j', ...ten.slice(2)]],
+    ['a full history searched with its second text keeps nine, the text in its place', ten, 'i', ten.slice(0, 9)],
     ['a full history searched with its tenth text moves it to the front', ten, 'a', ['a', ...ten.slice(0, 9)]],
     ['texts differing in spaces are different texts', ['a'], ' a', [' a', 'a']],
   ])('%s', (_name, before, text, after) => {
@@ -138,6 +138,25 @@ describe('search', () => {
     await app.flush()
     expect(footer(app)).toBe('没有更多')
     expect(uiState.loading).toBeNull()
+  })
+
+  it('a new search shows no "加载中" below the list; a next page that fails leaves "没有更多"', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => { release = r })
+    reply('POST /index/search/goods', async ({ body }) => {
+      const b = body as { search_info: string; page: number }
+      if (b.search_info === '慢') await held
+      return Number(b.page) === 2 ? fail('忙') : ok({ data: goods(b.search_info, Number(b.page), 2) })
+    })
+    const app = await open()
+    await search(app, 'x')
+    await search(app, '慢')
+    expect(footer(app)).toBe('没有更多')
+    release()
+    await app.flush()
+    await reachBottom(app)
+    expect(footer(app)).toBe('没有更多')
+    expect(app.el().querySelector('.search__spinner')).toBeNull()
   })
 
   it('reaching the bottom with an empty input says "请输入搜索内容"', async () => {
