@@ -305,18 +305,21 @@ describe('special home: plus and minus in the cart popup', () => {
     expect(uiState.loading).toBeNull()
   })
 
-  it('plus at the allowance: the toast, the tapped line shows the allowance, nothing is sent', async () => {
+  it.each([
+    ['the line at the allowance shows it', 0, /白色,M￥29\.90−2\+纯棉T恤白色,L￥31\.90−1\+/],
+    ['another row of the goods keeps its own count', 1, /白色,M￥29\.90−2\+纯棉T恤白色,L￥31\.90−1\+/],
+  ])('plus at the allowance: the toast, nothing is sent, and %s', async (_what, tappedRow, shown) => {
     clock()
     const cart = [cartLine(7001, TEE, 0, 2), cartLine(7002, TEE, 1, 1)]
     const [app] = await openHome({ world: newWorld({ cart, allowance: { 903: { allow: 2, current: 0 } } }) })
     await openPopup(app)
-    await stepLine(app, 1, '增加')
+    await stepLine(app, tappedRow, '增加')
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.toast()).toBe('此件商品限购数量：2')
     expect(app.requests('/special/cart/add')).toHaveLength(0)
-    // the first line of the goods decided, the tapped line took the allowance
-    expect(popupText()).toMatch(/白色,L￥31\.90−2\+/)
+    // the first line of the goods decided
+    expect(popupText()).toMatch(shown)
   })
 
   it('a tap while a plus waits sends nothing more', async () => {

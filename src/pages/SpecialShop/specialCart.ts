@@ -191,8 +191,9 @@ export function useSpecialCart(screen: CartScreen) {
     const first = firstLineOf(p.goods_id)
     if (first && (pieces(first.num) ?? 0) >= limit.allow) {
       $toast('此件商品限购数量：' + limit.allowText)
+      // only the line at the limit shows it: another row of the goods keeps the count the server holds
       const line = tapped()
-      if (line) line.num = limit.allow
+      if (line && line === first) line.num = limit.allow
       return
     }
     const r = await specialCartAdd({ goods_id: p.goods_id, sku_set_id: p.sku_set_id, cart_id: p.cart_id })
