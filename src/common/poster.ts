@@ -203,9 +203,16 @@ export async function clickLongSave(save: () => unknown): Promise<void> {
 /** How long a press holds before it counts as a long press. */
 export const LONG_PRESS_MS = 500
 
-/** Handlers for an element that answers a long press (a finger held still, or a mouse's context menu). */
+/**
+ * Handlers for an element that answers a long press (a finger held still, or a mouse's context menu).
+ * A finger's press answers once: the context menu a phone raises for the same touch and the click the
+ * lifted finger makes are its own, so neither reaches the handler or the element's parents again.
+ */
 export function longPress(handler: () => void): Record<string, (e: Event) => void> {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let touching = false
+  /** this touch has had its long press */
+  let fired = false
   const stop = () => {
     clearTimeout(timer)
     timer = undefined
@@ -213,18 +220,36 @@ export function longPress(handler: () => void): Record<string, (e: Event) => voi
   return {
     touchstart: () => {
       stop()
+      touching = true
+      fired = false
       timer = setTimeout(() => {
         timer = undefined
+        fired = true
         handler()
       }, LONG_PRESS_MS)
     },
     touchmove: stop,
-    touchend: stop,
-    touchcancel: stop,
+    touchend: (e: Event) => {
+      stop()
+      touching = false
+      if (fired && e.cancelable) e.preventDefault()
+    },
+    touchcancel: () => {
+      stop()
+      touching = false
+    },
     contextmenu: (e: Event) => {
       e.preventDefault()
+      if (fired) return
       stop()
+      if (touching) fired = true
       handler()
+    },
+    click: (e: Event) => {
+      if (!fired) return
+      fired = false
+      e.preventDefault()
+      e.stopPropagation()
     },
   }
 }

@@ -116,6 +116,42 @@ describe('the invitation', () => {
     expect(save).toHaveBeenCalledOnce()
     expect(save.mock.calls[0][0].id).toBe('firstCanvas')
   })
+
+  it.each([
+    ['the phone raises no menu', []],
+    ['the phone raises its menu while the finger is held', ['contextmenu-early']],
+    ['the phone raises its menu once the press has answered', ['contextmenu-late']],
+  ])('a finger\'s long press (%s) opens the sheet once, and the click of the lifted finger keeps the poster', async (_what, menus) => {
+    const { save } = watchPoster()
+    const app = await open()
+    await app.tap('点击立即分享')
+    await wait(550)
+    await app.flush()
+    const canvas = app.el().querySelector('canvas')!
+    const fire = (type: string) => canvas.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+    fire('touchstart')
+    await wait(300)
+    if (menus.includes('contextmenu-early')) fire('contextmenu')
+    await wait(300)
+    if (menus.includes('contextmenu-late')) fire('contextmenu')
+    await app.flush()
+    const sheet = uiState.actionSheet
+    expect(sheet?.itemList).toEqual(['保存图片'])
+    fire('touchend')
+    canvas.click()
+    await app.flush()
+    expect(layerShown(app)).toBe(true)
+    expect(uiState.actionSheet).toBe(sheet)
+    uiState.actionSheet!.resolve(0)
+    await app.flush()
+    expect(save).toHaveBeenCalledOnce()
+    // the next plain tap is a tap again: it hides the poster
+    fire('touchstart')
+    fire('touchend')
+    canvas.click()
+    await app.flush()
+    expect(layerShown(app)).toBe(false)
+  })
 })
 
 describe('the invite records', () => {
