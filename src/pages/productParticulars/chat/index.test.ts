@@ -284,6 +284,20 @@ describe('chat: the socket', () => {
     expect(rows(app).map((r) => [r.dataset.side, r.textContent!.trim()])).toEqual([['right', '消息1'], ['right', text], ['left', '收到']])
   })
 
+  it.each([
+    ['an expired login', { status: 10000, type: 'say', msg: '登录已过期' }, '消息未发送：登录已过期'],
+    ['a refusal without a reason', { status: 0, type: 'say' }, '消息未发送，请重试'],
+  ])('a "say" the server refuses (%s) gives the text back to the input and says it was not sent', async (_n, frame, toast) => {
+    const { app, socket } = await openTalking()
+    await typeAndSend(app, '在吗')
+    expect(input(app).value).toBe('')
+    socket.receive(frame)
+    await app.flush()
+    expect(input(app).value).toBe('在吗')
+    expect(app.toast()).toBe(toast)
+    expect(rows(app)).toHaveLength(0)
+  })
+
   it.each(['', '   '])('refuses %j with "请输入有效的内容"', async (text) => {
     const { app, socket } = await openTalking()
     await typeAndSend(app, text)
@@ -452,6 +466,17 @@ describe('chat: the goods card bar', () => {
     }])
     expect(app.el().querySelector('[data-test="offer"]')).toBeNull()
     expect(uiState.loading).toBeNull()
+  })
+
+  it('a card the server refuses comes back to its bar, with the message that it was not sent', async () => {
+    reply('GET /index/detail/goods', ok(GOODS))
+    const { app, socket } = await openTalking([], { ...AS_BUYER, source: 101 })
+    await app.tap('发给商家')
+    expect(app.el().querySelector('[data-test="offer"]')).toBeNull()
+    socket.receive({ status: 0, type: 'say', msg: '对方暂不接收消息' })
+    await app.flush()
+    expect(app.el().querySelector('[data-test="offer"]')).not.toBeNull()
+    expect(app.toast()).toBe('消息未发送：对方暂不接收消息')
   })
 
   it('its close mark hides it without sending; a closed socket keeps it with a message', async () => {

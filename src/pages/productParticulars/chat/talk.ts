@@ -105,6 +105,23 @@ export function receivedRecord(frame: string): ChatRecord | null {
   return takeRecord(f.data)
 }
 
+/**
+ * A "say" the server sends back refused (an expired login, a message it would not deliver): its reason,
+ * '' when it gives none; null for any other frame.
+ */
+export function refusedSay(frame: string): { msg: string } | null {
+  let v: unknown
+  try {
+    v = JSON.parse(frame)
+  } catch {
+    return null
+  }
+  if (!v || typeof v !== 'object') return null
+  const f = v as { status?: unknown; type?: unknown; msg?: unknown }
+  if (f.type !== 'say' || f.status === undefined || text(f.status) === '1') return null
+  return { msg: typeof f.msg === 'string' ? f.msg.trim() : '' }
+}
+
 export interface Sender {
   /** the signed-in user's id */
   uid: string
