@@ -6,15 +6,15 @@ export interface BillState {
   row: string
   /** the detail's text */
   detail: string
-  /** the row's icon: its colour and mark */
-  tone: 'wait' | 'done' | 'refused' | 'failed'
+  /** the row's icon, an app picture */
+  icon: string
 }
 
 export const BILL_STATES: Readonly<Record<PayForMeStatus, BillState>> = {
-  1: { row: '待支付', detail: '待支付', tone: 'wait' },
-  2: { row: '已支付', detail: '支付成功', tone: 'done' },
-  3: { row: '已拒付', detail: '已拒付', tone: 'refused' },
-  4: { row: '代付失败', detail: '支付失败', tone: 'failed' },
+  1: { row: '待支付', detail: '待支付', icon: '/static/order/icon_pay_state_1.png' },
+  2: { row: '已支付', detail: '支付成功', icon: '/static/order/icon_pay_state_0.png' },
+  3: { row: '已拒付', detail: '已拒付', icon: '/static/order/icon_pay_state_2.png' },
+  4: { row: '代付失败', detail: '支付失败', icon: '/static/order/exmailfail.png' },
 }
 
 /** The state of a status the server sent; a status that is not one of the four numbers (also "1" as text) has none. */

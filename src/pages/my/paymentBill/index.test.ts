@@ -30,7 +30,7 @@ async function openBills(...answers: unknown[]): Promise<ScreenApp> {
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.pay-state-item')].map((r) => ({
   state: r.querySelector('.pay-state-item__state')?.textContent,
-  icon: r.querySelector('.pay-state-item__icon')?.className.replace('pay-state-item__icon', '').trim(),
+  icon: r.querySelector('.pay-state-item__icon img')?.getAttribute('src') ?? '',
   arrow: !!r.querySelector('.pay-state-item__arrow'),
 }))
 const onReachBottomOf = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
@@ -46,10 +46,10 @@ describe('the pay-for-me bills', () => {
   it('each state has its row text and icon; a name follows "—"; only a waiting bill has the arrow; a state sent as text has none', async () => {
     const app = await openBills(ok({ list: [bill(1, 1), bill(2, 2, { name: '' }), bill(3, 3), bill(4, 4), bill(5, '1')] }))
     expect(rows(app)).toEqual([
-      { state: '待支付—李小川', icon: 'is-wait', arrow: true },
-      { state: '已支付', icon: 'is-done', arrow: false },
-      { state: '已拒付—李小川', icon: 'is-refused', arrow: false },
-      { state: '代付失败—李小川', icon: 'is-failed', arrow: false },
+      { state: '待支付—李小川', icon: 'static/order/icon_pay_state_1.png', arrow: true },
+      { state: '已支付', icon: 'static/order/icon_pay_state_0.png', arrow: false },
+      { state: '已拒付—李小川', icon: 'static/order/icon_pay_state_2.png', arrow: false },
+      { state: '代付失败—李小川', icon: 'static/order/exmailfail.png', arrow: false },
       { state: '—李小川', icon: '', arrow: false },
     ])
   })
