@@ -1,6 +1,7 @@
 // The account area's state in the sandbox: linked accounts and the logins reached by a switch, the
 // codes of cancellation and phone change, the verified old number of a phone change, uploaded avatars
 // and feedback. A reset of the db (a new user table) starts it afresh.
+import { keepOnDisk } from './uploads'
 import type { Db, User } from './db'
 import { CODE_LIFETIME_MS, CODE_TRIES } from './routes/auth'
 import { seed } from './seed'
@@ -35,7 +36,6 @@ export const RESEND_MS = 60_000
 export const PHONE_GRANT_MS = 10 * 60_000
 /** wrong passwords on the add-link form within a minute before it is refused for that minute */
 export const LINK_TRIES = 5
-export const MAX_UPLOADS = 200
 export const MAX_FEEDBACK = 200
 
 const states = new WeakMap<Db['users'], AccountState>()
@@ -144,8 +144,6 @@ export function pictureType(bytes: Buffer): string | null {
 }
 
 export function keepUpload(db: Db, path: string, upload: Upload): void {
-  const { uploads } = accountOf(db)
-  uploads.set(path, upload)
-  // the oldest pictures go first once too many are kept
-  while (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value!)
+  accountOf(db).uploads.set(path, keepOnDisk(db, upload.owner, upload.type, upload.bytes))
 }
+/** Keeps an upload on disk within its owner's quota; past it the upload is refused, nobody's file dropped. */

@@ -1,6 +1,7 @@
 // The buyer–merchant chat as the chat server keeps it: every message between two users, each from one side
 // (1 buyer, 2 merchant) to the other, stored once, paged newest block first, and told to both parties.
 // The conversation lists of the message centre (home.ts) follow each message.
+import { accountOf } from './account'
 import type { Db, User } from './db'
 import { chatsOf, type ChatSeed } from './home'
 
@@ -26,13 +27,26 @@ export const AUTO_REPLY = '您好，店主暂时不在线，已收到您的消�
 export const AUTO_REPLY_EVERY_MS = 60_000
 export const MAX_TEXT = 1000
 const MAX_FIELD = 500
-const MAX_MESSAGES = 5000
+/** messages one user may have sent and kept; past it theirs are refused, nobody's dropped */
+export const USER_MESSAGES = 2000
+/** messages one user may send in a minute */
+export const USER_PER_MINUTE = 60
+/** messages the chat keeps in all */
+export const MAX_MESSAGES = 100_000
+export const TOO_FAST = '发送过于频繁，请稍后再试'
+export const TOO_MANY = '消息数量已达上限'
+/** a picture message names a chat picture its sender uploaded (routes/chat.ts) */
+const CHAT_PICTURE = /^u\/chat-[0-9a-f]{24}\.(png|jpeg|gif|webp)$/
 
 interface ChatState {
   messages: ChatMessage[]
   nextId: number
   /** "buyer:merchant" -> when the automatic answer last went */
   autoReplied: Map<string, number>
+  /** userId -> messages sent and kept */
+  sent: Map<string, number>
+  /** userId -> when their last messages went */
+  recent: Map<string, number[]>
 }
 
 const states = new WeakMap<Db['users'], ChatState>()
@@ -84,7 +98,7 @@ export function chatOf(db: Db): ChatState {
   let s = states.get(db.users)
   if (!s) {
     const messages = seedMessages(Date.now())
-    s = { messages, nextId: messages.length + 1, autoReplied: new Map() }
+    s = { messages, nextId: messages.length + 1, autoReplied: new Map(), sent: new Map(), recent: new Map() }
     states.set(db.users, s)
   }
   return s
@@ -136,7 +150,7 @@ const asText = (v: unknown): string | null => (typeof v === 'string' ? v : typeo
 const sideOf = (v: unknown): Side | null => (asText(v) === '1' ? 1 : asText(v) === '2' ? 2 : null)
 
 /** The content of a "say" frame's data as it is stored, or the refusal's text. */
-function contentOf(type: ContentType, v: unknown): string | { error: string } {
+function contentOf(db: Db, user: User, type: ContentType, v: unknown, imageBase: string): string | { error: string } {
   if (type === 1) {
     const t = asText(v)
     if (t === null || !t.trim()) return { error: '消息内容不能为空' }
@@ -144,9 +158,11 @@ function contentOf(type: ContentType, v: unknown): string | { error: string } {
     return t
   }
   if (type === 2) {
+    // only a picture of the sandbox's own image host that this user uploaded; stored as its path
     const t = asText(v)?.trim() ?? ''
-    if (!/^https?:\/\/\S+$/i.test(t) || t.length > MAX_FIELD) return { error: '图片地址有误' }
-    return t
+    const path = imageBase && t.startsWith(imageBase) ? t.slice(imageBase.length) : ''
+    if (!CHAT_PICTURE.test(path) || accountOf(db).uploads.get(path)?.owner !== user.userId) return { error: '图片地址有误' }
+    return path
   }
   if (!isRecord(v)) return { error: '商品卡片有误' }
   const card: Record<string, string> = {}
@@ -159,8 +175,12 @@ function contentOf(type: ContentType, v: unknown): string | { error: string } {
   return JSON.stringify(card)
 }
 
-/** Stores the message of a "say" frame's `data` from `user`; the stored message, or the refusal's text. */
-export function say(db: Db, user: User, data: unknown, now = Date.now()): ChatMessage | { error: string } {
+/**
+ * Stores the message of a "say" frame's `data` from `user`; the stored message, or the refusal's text.
+ * `imageBase` is the image host's address, the only one a picture message may name.
+ */
+export function say(db: Db, user: User, data: unknown, opts: { now?: number; imageBase?: string } = {}): ChatMessage | { error: string } {
+  const now = opts.now ?? Date.now()
   if (!isRecord(data)) return { error: '消息格式有误' }
   const touid = asText(data.touid) ?? ''
   if (!/^\d{1,20}$/.test(touid) || !db.userById(touid)) return { error: '对方不存在' }
@@ -171,8 +191,15 @@ export function say(db: Db, user: User, data: unknown, now = Date.now()): ChatMe
   if (!from || !to || from === to) return { error: '会话身份有误' }
   const type = Number(asText(data.content_type))
   if (type !== 1 && type !== 2 && type !== 3) return { error: '消息类型有误' }
-  const content = contentOf(type, data.content)
+  const content = contentOf(db, user, type, data.content, opts.imageBase ?? '')
   if (typeof content !== 'string') return content
+  const s = chatOf(db)
+  const times = (s.recent.get(user.userId) ?? []).filter((t) => now - t < 60_000)
+  s.recent.set(user.userId, times)
+  if (times.length >= USER_PER_MINUTE) return { error: TOO_FAST }
+  if ((s.sent.get(user.userId) ?? 0) >= USER_MESSAGES || s.messages.length >= MAX_MESSAGES) return { error: TOO_MANY }
+  times.push(now)
+  s.sent.set(user.userId, (s.sent.get(user.userId) ?? 0) + 1)
   return store(db, { fromuid: user.userId, touid, from_user_type: from, to_user_type: to, content_type: type, content, time: now })
 }
 
@@ -180,7 +207,6 @@ function store(db: Db, m: Omit<ChatMessage, 'id'>): ChatMessage {
   const s = chatOf(db)
   const message = { id: s.nextId++, ...m }
   s.messages.push(message)
-  if (s.messages.length > MAX_MESSAGES) s.messages.splice(0, s.messages.length - MAX_MESSAGES)
   touchConversations(db, message)
   return message
 }

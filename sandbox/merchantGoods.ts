@@ -18,6 +18,7 @@ import type { Db, User } from './db'
 import { mallOf } from './mall'
 import type { SeedGoods, SeedSkuLevel, SeedSkuRow } from './mallSeed'
 import { merchantOf, ownShop } from './merchantShop'
+import { ownPicture } from './verify'
 
 export type ReviewState = 'checking' | 'approved' | 'refused'
 
@@ -248,6 +249,26 @@ function parseJson(v: unknown): unknown {
   }
 }
 
+/** the image host's demo pictures the seeded goods show */
+const isSeedPicture = (path: string) => /^goods\d\.png$/.test(path)
+
+/**
+ * Who may name which pictures: the goods pictures the merchant uploaded, the demo pictures, and on an
+ * update the pictures the goods already had. Like the shop logo, nothing else is taken.
+ */
+export interface PictureOwner { user: User; kept?: string[] }
+
+function allowedPictures(db: Db, who: PictureOwner, paths: string[]): boolean {
+  return paths.every((p) => ownPicture(db, who.user, 'goods', p) || isSeedPicture(p) || !!who.kept?.includes(p))
+}
+
+/** Every picture path goods name: the pictures, the first variant level's, the description's. */
+export function picturesOf(g: Pick<GoodsDraft, 'image' | 'sku_info' | 'description'>): string[] {
+  const desc = parseJson(g.description) as { desc_image?: unknown } | undefined
+  const descImage = typeof desc?.desc_image === 'string' && desc.desc_image !== '[]' ? desc.desc_image.split(',') : []
+  return [...g.image.split(','), ...g.sku_info.flatMap((l) => l.child.map((v) => v.sku_image ?? '')), ...descImage].map((p) => p.trim()).filter(Boolean)
+}
+
 function pathList(v: string, max: number): string[] | null {
   const paths = v.split(',').map((p) => p.trim())
   return paths.length <= max && paths.every((p) => p && p.length <= 300 && !/[\s<>"']/.test(p)) ? paths : null
@@ -258,7 +279,7 @@ function pathList(v: string, max: number): string[] | null {
  * {id, name, child}. Level 1 holds 1 to 6 named values, the further levels (at most 2) 1 to 9 values;
  * value ids are unique. Levels without an id get one from the sandbox's counter.
  */
-function treeOf(db: Db, raw: unknown): SeedSkuLevel[] | string {
+function treeOf(db: Db, raw: unknown, who: PictureOwner): SeedSkuLevel[] | string {
   if (!Array.isArray(raw) || raw.length < 1 || raw.length > 3) return '商品规格有误'
   const seen = new Set<string>()
   const tree: SeedSkuLevel[] = []
@@ -274,7 +295,7 @@ function treeOf(db: Db, raw: unknown): SeedSkuLevel[] | string {
       const name = textOf((v as Record<string, unknown>).name)
       if ((i === 0 && !name) || name.length > 60) return '商品规格有误'
       const image = i === 0 ? textOf((v as Record<string, unknown>).sku_image) : ''
-      if (image && !pathList(image, 1)) return '商品规格有误'
+      if (image && (!pathList(image, 1) || !allowedPictures(db, who, [image.trim()]))) return '商品规格有误'
       child.push({ id: Number.isSafeInteger(Number(id)) ? Number(id) : id, name, sku_image: image })
     }
     const levelId = idOf(level.id) || idOf(level.code)
@@ -313,12 +334,13 @@ function rowsOf(tree: SeedSkuLevel[], raw: unknown, removable = false): DraftRow
  * of the publish form: image, title, classify_id, sku_info, sku_data, is_putaway, arguments,
  * description_image, description_text.
  */
-export function draftFrom(db: Db, f: Record<string, unknown>, opts: { rowsRemovable?: boolean } = {}): GoodsDraft | string {
+export function draftFrom(db: Db, f: Record<string, unknown>, opts: PictureOwner & { rowsRemovable?: boolean }): GoodsDraft | string {
   const image = textOf(f.image).trim()
   if (!image || !pathList(image, MAX_IMAGES)) return '请选择图片'
+  if (!allowedPictures(db, opts, pathList(image, MAX_IMAGES)!)) return '商品图片不存在'
   const title = textOf(f.title).trim()
   if (!title || [...title].length > MAX_TITLE) return '请输入商品名称'
-  const tree = treeOf(db, parseJson(f.sku_info))
+  const tree = treeOf(db, parseJson(f.sku_info), opts)
   if (typeof tree === 'string') return tree
   const rows = rowsOf(tree, parseJson(f.sku_data), opts.rowsRemovable)
   if (typeof rows === 'string') return rows
@@ -329,7 +351,7 @@ export function draftFrom(db: Db, f: Record<string, unknown>, opts: { rowsRemova
   const args = textOf(f.arguments) || '{}'
   if (args.length > 2000 || !isRecord(parseJson(args))) return '参数arguments有误'
   const descImage = textOf(f.description_image) || '[]'
-  if (descImage !== '[]' && !pathList(descImage, MAX_DESC_IMAGES)) return '参数description_image有误'
+  if (descImage !== '[]' && (!pathList(descImage, MAX_DESC_IMAGES) || !allowedPictures(db, opts, pathList(descImage, MAX_DESC_IMAGES)!))) return '参数description_image有误'
   const descText = textOf(f.description_text)
   if (descText.length > 20000) return '商品描述过长'
   return {

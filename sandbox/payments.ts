@@ -45,10 +45,10 @@ export function createPayment(
 ): { payment: Payment; payData: SandboxPayData } {
   const payment: Payment = { payId: randomUUID().replaceAll('-', ''), state: 'pending', ...p }
   paymentsOf(db).set(payment.payId, payment)
-  const host = request.headers.host ?? '127.0.0.1'
+  // the configured address, never the Host a request claims
   return {
     payment,
-    payData: { provider: 'sandbox', pay_id: payment.payId, amount: p.amount, subject: p.subject, notify_url: `${request.protocol}://${host}${NOTIFY_PATH}` },
+    payData: { provider: 'sandbox', pay_id: payment.payId, amount: p.amount, subject: p.subject, notify_url: `${request.server.publicUrl}${NOTIFY_PATH}` },
   }
 }
 

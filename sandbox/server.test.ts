@@ -61,7 +61,6 @@ describe('request size', () => {
     const over = await send(body(BODY_LIMIT + 1))
     expect(over.status).toBe(413)
     expect(await over.json()).toEqual({ status: 0, msg: '请求内容过大', data: null })
-    expect(over.headers.get('access-control-allow-origin')).toBe('*')
     const at = await send(body(BODY_LIMIT))
     expect(at.status).toBe(200)
     expect((await at.json()).msg).toBe('请输入账号和密码')
@@ -69,21 +68,48 @@ describe('request size', () => {
 })
 
 describe('CORS', () => {
-  it.each(['/config/config/index', '/v1/sandbox/whoami', '/social-api/social/post/pre-id'])('preflight for token and uid passes on %s', async (path) => {
-    const res = await fetch(sb.url + path, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token, uid, content-type' },
-    })
+  const DEV = 'http://127.0.0.1:5173'
+  const preflight = (path: string, origin: string) => fetch(sb.url + path, {
+    method: 'OPTIONS',
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token, uid, content-type' },
+  })
+
+  it.each(['/config/config/index', '/v1/sandbox/whoami', '/social-api/social/post/pre-id'])('preflight for token and uid passes from the dev server on %s', async (path) => {
+    const res = await preflight(path, DEV)
     expect(res.status).toBeLessThan(300)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV)
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['token', 'uid', 'content-type']))
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
   })
 
-  it('a real reply carries the allow-origin header', async () => {
-    const res = await post('/config/config/index', {}, { origin: 'http://localhost:5173' })
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  it.each([[DEV, DEV], ['the served app', 'own'], ['another page', 'https://evil.example'], ['a look-alike', 'http://127.0.0.1:5173.evil.example']])(
+    'a reply to %s carries the allow-origin header only for the app', async (_who, origin) => {
+      const from = origin === 'own' ? new URL(sb.url).origin : origin
+      const res = await post('/config/config/index', {}, { origin: from })
+      const mine = from === DEV || from === new URL(sb.url).origin
+      expect(res.headers.get('access-control-allow-origin')).toBe(mine ? from : null)
+      expect((await preflight('/sandbox/session', from)).headers.get('access-control-allow-origin')).toBe(mine ? from : null)
+    })
+})
+
+describe('multipart', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'x'],
+    ['a body cut off', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nabc'],
+    ['broken part headers', 'multipart/form-data; boundary=b', '--b\r\nnot a header\r\n\r\nabc\r\n--b--\r\n'],
+  ])('a body with %s is refused with 400 and the envelope', async (_case, type, body) => {
+    const token = sb.db.issueToken('10001')
+    for (const path of ['/v1/chat/chat-file', '/index/goods/upload_avatar', '/social-api/social/post/upload', '/user/firm/register']) {
+      const res = await fetch(sb.url + path, { method: 'POST', headers: { 'content-type': type, token }, body })
+      if (res.status === 200) {
+        // a reader that catches the fault itself answers its own refusal
+        expect((await res.json()).status).toBe(0)
+        continue
+      }
+      expect(res.status).toBe(400)
+      expect(await res.json()).toMatchObject({ status: 0, data: null, msg: expect.any(String) })
+    }
   })
 })
 

@@ -1,3 +1,4 @@
+import { timingSafeEqual, randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -12,6 +13,8 @@ import { WebSocketServer } from 'ws'
 import { Db } from './db'
 import { fail } from './envelope'
 import { InputError } from './validate'
+import { NOTIFY_PATH } from './payments'
+import { purgeUploads } from './uploads'
 import type { Seed } from './seed'
 import * as auth from './auth'
 import * as authRoutes from './routes/auth'
@@ -70,11 +73,22 @@ import * as ranking from './routes/ranking'
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    /** where clients reach the sandbox (no trailing "/"): every address it hands out starts so */
+    publicUrl: string
   }
 }
 
 /** The largest request body taken (uploads have their own limits, below). */
 export const BODY_LIMIT = 1024 * 1024
+
+/** The app's own pages: the dev server (`npm run dev`); the sandbox's own address is added to them. */
+export const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+
+/** The header that opens the sandbox-only endpoints (`/sandbox/*`) of a running sandbox. */
+export const TEST_SECRET_HEADER = 'x-sandbox-secret'
+
+/** The address the built app is made with (src/config): the default public address. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8700'
 
 export const SOCIAL_PREFIX = '/social-api'
 export const SPEECH_PREFIX = '/tts'
@@ -153,6 +167,30 @@ export interface SandboxOptions {
   /** serve the built app's brotli and gzip copies (default true) */
   compress?: boolean
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream }
+  /** where clients reach the sandbox; the addresses of uploads and payments are built on it */
+  publicUrl?: string
+  /** origins whose pages may call the sandbox (CORS) besides publicUrl's; DEV_ORIGINS unless given */
+  appOrigins?: string[]
+  /**
+   * The secret `/sandbox/*` asks for in the x-sandbox-secret header (the bridge payment's news aside,
+   * which asks for the payer's sign-in). Unset, they are open: only for a sandbox reached by `inject`;
+   * `startSandbox` always sets one.
+   */
+  testSecret?: string
+}
+
+const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
+
+/** Whether a request may reach a sandbox-only endpoint. */
+function testRouteOpen(secret: string | undefined, path: string, given: string | string[] | undefined): boolean {
+  if (!path.startsWith('/sandbox/') || path === NOTIFY_PATH || secret === undefined) return true
+  return typeof given === 'string' && sameText(given, secret)
+}
+
+/** A multipart body the parser could not read (bad boundary, cut off, broken headers, too many parts). */
+function isMultipartFault(request: FastifyRequest, err: Error & { code?: string }): boolean {
+  if (!request.isMultipart()) return false
+  return (typeof err.code === 'string' && err.code.startsWith('FST_')) || /multipart|boundary|unexpected end of form|malformed/i.test(err.message)
 }
 
 // Query strings can carry passwords and codes, so a logged request shows its path only.
@@ -164,9 +202,15 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   const logger = opts.logger === true ? { level: 'info', serializers } : opts.logger ? { level: 'info', ...opts.logger, serializers } : false
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT })
   app.decorate('db', new Db(opts.seed))
+  const publicUrl = (opts.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
+  app.decorate('publicUrl', publicUrl)
+  app.addHook('onClose', async () => purgeUploads(app.db))
 
+  // only the app's own pages may read the answers: any other page gets no CORS headers
+  const devOrigins = opts.appOrigins ?? DEV_ORIGINS
+  const appOrigin = (origin: string) => devOrigins.includes(origin) || origin === new URL(app.publicUrl).origin
   await app.register(cors, {
-    origin: '*',
+    origin: (origin, done) => done(null, !!origin && appOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['token', 'uid', 'content-type', 'authorization'],
   })
@@ -187,9 +231,17 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+  // the sandbox-only endpoints answer as absent without the test secret
+  app.addHook('onRequest', async (request, reply) => {
+    if (!testRouteOpen(opts.testSecret, request.url.split('?')[0], request.headers[TEST_SECRET_HEADER])) {
+      return reply.code(404).send(fail(`接口不存在: ${request.method} ${request.url.split('?')[0]}`))
+    }
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     // a refused field is an ordinary refusal, as the real server answers it
     if (err instanceof InputError) return reply.code(200).send(fail(err.message))
+    if ((err.statusCode ?? 500) >= 500 && isMultipartFault(request, err)) return reply.code(400).send(fail('上传内容有误'))
     const code = err.statusCode ?? 500
     if (code >= 500) request.log.error({ err: { message: err.message, stack: err.stack } }, 'sandbox route failed')
     const msg = code >= 500 ? '服务器开小差了，请稍后重试' : code === 413 ? '请求内容过大' : err.message
@@ -231,6 +283,8 @@ export interface RunningSandbox {
   docUrl: string
   wsUrl: string
   chatUrl: string
+  /** what `/sandbox/*` asks for in the x-sandbox-secret header */
+  testSecret: string
   close: () => Promise<void>
 }
 
@@ -242,10 +296,15 @@ export function defaultDistDir(env: NodeJS.ProcessEnv = process.env): string | u
 
 export async function startSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
   const host = opts.host ?? '127.0.0.1'
-  const app = await buildSandbox(opts)
+  // a running sandbox never opens its sandbox-only endpoints without a secret (one nobody is told, unless given)
+  const testSecret = opts.testSecret || randomBytes(24).toString('hex')
+  const shown = host.includes(':') ? `[${host}]` : host
+  // the public address is the one clients are given; unless set, where it listens (known once it does)
+  const publicFromListen = opts.publicUrl === undefined
+  const app = await buildSandbox({ ...opts, testSecret, publicUrl: opts.publicUrl ?? `http://${shown}:${opts.port ?? 8700}` })
 
   const wsHttp: Server = createServer((_req, res) => res.writeHead(426).end())
-  const wss = new WebSocketServer({ server: wsHttp, path: '/' })
+  const wss = new WebSocketServer({ server: wsHttp, path: '/', maxPayload: chatSocket.FRAME_MAX_BYTES })
   notify.register(wss, app.db)
   const chatRun: { server?: chatSocket.ChatSocketServer } = {}
   app.addHook('onClose', async () => { await chatRun.server?.close() })
@@ -265,15 +324,15 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     await app.close()
     throw err
   }
-  const imageBase = `http://${host.includes(':') ? `[${host}]` : host}:${(app.server.address() as AddressInfo).port}/img/`
+  const httpPort = (app.server.address() as AddressInfo).port
+  if (publicFromListen) app.publicUrl = `http://${shown}:${httpPort}`
+  const imageBase = `${app.publicUrl}/img/`
   // a sandbox on free ports (tests) takes a free chat port too
   const chatPort = opts.chatPort ?? (opts.port === 0 || opts.wsPort === 0 ? 0 : 23460)
   const chatUp = await chatSocket.listen(app.db, { port: chatPort, host, imageBase })
     .catch(async (err: unknown) => { await app.close(); throw err })
   chatRun.server = chatUp
 
-  const shown = host.includes(':') ? `[${host}]` : host
-  const httpPort = (app.server.address() as AddressInfo).port
   const wsPort = (wsHttp.address() as AddressInfo).port
   const url = `http://${shown}:${httpPort}`
   return {
@@ -285,6 +344,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     docUrl: `${url}/doc/`,
     wsUrl: `ws://${shown}:${wsPort}`,
     chatUrl: chatUp.url,
+    testSecret,
     close: () => app.close(),
   }
 }

@@ -17,9 +17,6 @@ interface PeopleState {
 
 const states = new WeakMap<Db['users'], PeopleState>()
 
-/** the most media files kept; the oldest go first */
-export const MAX_FILES = 200
-
 export function peopleOf(db: Db): PeopleState {
   let p = states.get(db.users)
   if (!p) {
@@ -45,9 +42,8 @@ function seedReceivedLikes(s: SocialState): void {
 }
 
 export function keepFile(db: Db, name: string, file: StoredMedia): void {
-  const { files } = peopleOf(db)
-  files.set(name, file)
-  while (files.size > MAX_FILES) files.delete(files.keys().next().value!)
+  // the file is on disk within its owner's quota (sandbox/uploads.ts); nothing is dropped here
+  peopleOf(db).files.set(name, file)
 }
 
 /** whether a member has a session open (the sandbox's "online") */

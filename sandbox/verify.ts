@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db, User } from './db'
 import { pictureType, stamp } from './account'
+import { keepOnDisk } from './uploads'
 
 /** the identity card's review: 3 nothing submitted, 2 under review, 1 passed, 0 refused */
 export interface IdentityReview {
@@ -50,7 +51,6 @@ export interface VerifyState {
   contracts: Map<string, ContractDoc>
 }
 
-export const MAX_PICTURES = 300
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024
 export const FOLDER: Record<PictureKind, string> = { idcard: 'idcard', licence: 'licence', goods: 'g' }
 
@@ -98,8 +98,8 @@ export function shopOf(db: Db, user: User): 1 | 2 | null {
 export function keepPicture(db: Db, kind: PictureKind, owner: User, type: string, bytes: Buffer): string {
   const { pictures } = verifyOf(db)
   const path = `${FOLDER[kind]}/${randomBytes(12).toString('hex')}.${type.split('/')[1]}`
-  pictures.set(path, { owner: owner.userId, kind, type, bytes })
-  while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value!)
+  // kept on disk within the owner's quota: nobody's picture is dropped to make room
+  pictures.set(path, Object.assign(keepOnDisk(db, owner.userId, type, bytes), { kind }))
   return path
 }
 

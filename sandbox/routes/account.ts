@@ -52,12 +52,12 @@ export function register(app: FastifyInstance, db: Db): void {
     ],
   })))
 
-  app.post('/v1/accountSwitch/add', withUser((user, request) => {
+  app.post('/v1/accountSwitch/add', withUser(async (user, request) => {
     const { loginName, password } = read(request, { loginName: text(32), password: text(64) })
     if (!loginName || !password) return fail('请输入关联账号和密码')
     if (tooManyTries(db, user, false)) return fail('密码错误次数过多，请稍后再试')
     const other = db.userByPhone(loginName.trim())
-    if (!other || !checkPassword(other, password)) {
+    if (!other || !(await checkPassword(other, password))) {
       return fail(tooManyTries(db, user, true) ? '密码错误次数过多，请稍后再试' : '账号或密码错误')
     }
     if (other.userId === user.userId) return fail('不能关联当前登录的账号')

@@ -69,7 +69,7 @@ describe('codes, registration and recovery', () => {
     expect((await post('/v1/login/register', { ...body, codeNum: '1234' })).status).toBe(0)
     const user = app.db.userByPhone('13700000000')!
     expect(user.password).toBe('')
-    expect(checkPassword(user, 'abc123')).toBe(true)
+    expect(await checkPassword(user, 'abc123')).toBe(true)
     expect((await post('/v1/login/login', { loginName: '13700000000', password: 'abc123' })).status).toBe(1)
   })
 

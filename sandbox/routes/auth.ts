@@ -1,6 +1,6 @@
 // Sign-in endpoints: password login, membership test, verification codes, registration, password
 // recovery, and the outside login (WeChat, Apple) with phone binding and password setting.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db, User } from '../db'
 import { fail, ok } from '../envelope'
@@ -23,29 +23,46 @@ const GRANT_MS = 10 * 60_000
 
 // ---- passwords: only a salted scrypt hash is kept once the sandbox has seen a password ----
 
-const hashes = new WeakMap<User, string>()
+const hashes = new WeakMap<User, Promise<string>>()
 
-function hash(password: string): string {
+// scrypt off the event loop: a password check never holds up other requests
+const scryptAsync = (password: string, salt: Buffer, length: number) =>
+  new Promise<Buffer>((done, fail) => scrypt(password, salt, length, (err, key) => (err ? fail(err) : done(key))))
+
+async function hash(password: string): Promise<string> {
   const salt = randomBytes(16)
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
 
-/** Sets a user's password; the text itself is not kept. */
+/** Sets a user's password; the text itself is not kept (its hash follows in the background). */
 export function setPassword(user: User, password: string): void {
-  hashes.set(user, hash(password))
+  const h = hash(password)
+  h.catch(() => undefined)
+  hashes.set(user, h)
   user.password = ''
 }
 
+/** password checks of one user at the same time; past them a check fails at once, without hashing */
+export const CHECKS_PER_USER = 4
+const checking = new WeakMap<User, number>()
+
 /** Whether the password is the user's. Seeded users are hashed on first use. */
-export function checkPassword(user: User, password: string): boolean {
+export async function checkPassword(user: User, password: string): Promise<boolean> {
   if (!hashes.has(user)) {
     if (!user.password) return false
     setPassword(user, user.password)
   }
-  const [saltHex, hashHex] = hashes.get(user)!.split(':')
-  const want = Buffer.from(hashHex, 'hex')
-  const got = scryptSync(String(password), Buffer.from(saltHex, 'hex'), want.length)
-  return timingSafeEqual(want, got)
+  const busy = checking.get(user) ?? 0
+  if (busy >= CHECKS_PER_USER) return false
+  checking.set(user, busy + 1)
+  try {
+    const [saltHex, hashHex] = (await hashes.get(user)!).split(':')
+    const want = Buffer.from(hashHex, 'hex')
+    const got = await scryptAsync(String(password), Buffer.from(saltHex, 'hex'), want.length)
+    return timingSafeEqual(want, got)
+  } finally {
+    checking.set(user, (checking.get(user) ?? 1) - 1)
+  }
 }
 
 // ---- per-sandbox state; a reset of the db (new user table) starts it afresh ----
@@ -188,7 +205,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (locked) return fail(locked)
     const user = db.userByPhone(loginName)
     // an unknown number and a wrong password get the same answer, and both count toward the lock
-    if (!user || !checkPassword(user, password)) return fail(wrongPassword(db, loginName) ?? '账号或密码错误')
+    if (!user || !(await checkPassword(user, password))) return fail(wrongPassword(db, loginName) ?? '账号或密码错误')
     logins.delete(loginName)
     return ok(loginResult(db, user), '登录成功')
   })

@@ -12,8 +12,8 @@ import { conversation, historyPage, markRead, messageOut, type Side } from '../c
 /** the largest chat picture taken */
 export const CHAT_IMAGE_MAX_BYTES = 5 * 1024 * 1024
 
-/** The image host of the sandbox as the client reached it. */
-const imageBase = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? '127.0.0.1:8700'}/img/`
+/** The sandbox's image host as configured (never the Host a request claims). */
+const imageBase = (request: FastifyRequest) => `${request.server.publicUrl}/img/`
 
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/v1/chat/record', withUser((user, request) => {

@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { callerOf, freshSandboxEach } from '../testSandbox'
 import { listGoods, merchantGoodsOf } from '../merchantGoods'
+import { verifyOf, type PictureKind } from '../verify'
 
 let app: FastifyInstance
 let merchant: string
 let noShop: string
 
+/** the goods pictures the merchant uploaded (and one of another user's, and an identity card of its own) */
+const PICTURES: [path: string, owner: string, kind: PictureKind][] = [
+  ['g/1.png', '10001', 'goods'], ['g/2.png', '10001', 'goods'], ['g/a.png', '10001', 'goods'], ['g/d.png', '10001', 'goods'],
+  ['g/other.png', '10002', 'goods'], ['idcard/own.png', '10001', 'idcard'],
+]
+
 freshSandboxEach((a) => {
   app = a
   merchant = a.db.issueToken('10001')
   noShop = a.db.issueToken('10002')
+  for (const [path, owner, kind] of PICTURES) verifyOf(a.db).pictures.set(path, { owner, kind, type: 'image/png', bytes: Buffer.alloc(0) })
 })
 
 type Body = Record<string, unknown>
@@ -77,6 +85,11 @@ describe('publishing goods', () => {
     ['a stock that is no whole number', { sku_data: JSON.stringify(rows.map((r) => ({ ...r, store: '-1' }))) }, '红&色,S(价格及库存有误)'],
     ['a level-1 value without name', { sku_info: JSON.stringify([{ ...tree[0], children: [{ id: S, name: '', sku_image: '' }] }]) }, '商品规格有误'],
     ['a tree that is no list', { sku_info: '{"a":1}' }, '商品规格有误'],
+    ['pictures from elsewhere', { image: '../../../../etc/passwd,https://evil.example/x.png' }, '商品图片不存在'],
+    ['another user\'s upload', { image: 'g/1.png,g/other.png' }, '商品图片不存在'],
+    ['an identity card picture', { image: 'idcard/own.png' }, '商品图片不存在'],
+    ['a variant picture from elsewhere', { sku_info: JSON.stringify([{ ...tree[0], children: [{ id: S, name: '红', sku_image: 'https://evil.example/x.png' }] }]) }, '商品规格有误'],
+    ['a description picture from elsewhere', { description_image: 'g/d.png,g/other.png' }, '参数description_image有误'],
   ])('%s is refused', async (_, more, msg) => {
     expect(await publish(more)).toMatchObject({ status: 0, msg })
     expect(latestId()).toBeUndefined()

@@ -13,7 +13,7 @@ export function register(app: FastifyInstance, db: Db): void {
   // data 1 is a publish; a merchant without a shop is told so
   app.post('/index/goods/issue', withUser((user, request) => {
     if (shopIdOf(db, user) === null) return fail('您目前没有店铺，请先注册店铺')
-    const draft = draftFrom(db, fields(request))
+    const draft = draftFrom(db, fields(request), { user })
     if (typeof draft === 'string') return fail(draft)
     addGoods(db, user, draft)
     return ok(1, '发布成功')

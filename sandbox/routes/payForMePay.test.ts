@@ -91,7 +91,7 @@ describe('answering a request', () => {
     expect(reply.data.pay_data).toMatchObject({ provider: 'sandbox', amount: '29.20' })
     expect(user('10001').cash).toBe('708.00')
     expect(r.status).toBe(1)
-    await post('/sandbox/pay/notify', { pay_id: reply.data.pay_data.pay_id }, '')
+    await post('/sandbox/pay/notify', { pay_id: reply.data.pay_data.pay_id })
     expect(r.status).toBe(2)
     expect(await post('/my/recharge/rechargeFeeCompensate', { orderid: r.order_no })).toMatchObject({ status: 0, msg: '该订单无需补偿' })
     expect(user('10001').cash).toBe('708.00')
@@ -106,7 +106,7 @@ describe('answering a request', () => {
     expect(user('10001').cash).toBe('1000.00')
     expect(r.status).toBe(4)
     // a late word of the provider changes nothing
-    expect((await post('/sandbox/pay/notify', { pay_id: reply.data.pay_data.pay_id }, '')).status).toBe(0)
+    expect((await post('/sandbox/pay/notify', { pay_id: reply.data.pay_data.pay_id })).status).toBe(0)
     expect(r.status).toBe(4)
   })
 
@@ -115,7 +115,7 @@ describe('answering a request', () => {
     const first = await pay({ order_no: r.order_no, fee_pay_type: '1' })
     await pay({ order_no: r.order_no, fee_pay_type: '2' })
     expect(user('10001').cash).toBe('920.00')
-    expect((await post('/sandbox/pay/notify', { pay_id: first.data.pay_data.pay_id }, '')).status).toBe(0)
+    expect((await post('/sandbox/pay/notify', { pay_id: first.data.pay_data.pay_id })).status).toBe(0)
     expect(r.status).toBe(1)
   })
 })

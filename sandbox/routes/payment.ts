@@ -1,16 +1,20 @@
 // Sandbox-only: the payment provider's side. The app's sandbox payment sheet posts here when the user
-// chooses "支付成功"; tests read a payment's state.
+// chooses "支付成功", with the payment's own id and the payer's sign-in: nobody else can pay it. Tests
+// read a payment's state.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { fail, ok } from '../envelope'
+import { requireUser } from '../auth'
+import { expired, fail, ok } from '../envelope'
 import { read, text } from '../validate'
 import { NOTIFY_PATH, paymentsOf, settlePayment } from '../payments'
 
 export function register(app: FastifyInstance, db: Db): void {
   app.post(NOTIFY_PATH, async (request) => {
+    const user = requireUser(request)
+    if (!user) return expired()
     const { pay_id } = read(request, { pay_id: text(64) })
     const p = paymentsOf(db).get(pay_id)
-    if (!p) return fail('支付单不存在')
+    if (!p || p.userId !== user.userId) return fail('支付单不存在')
     if (p.state === 'paid') return ok({ state: p.state })
     if (!settlePayment(db, pay_id)) return fail('支付单已失效')
     return ok({ state: 'paid' })

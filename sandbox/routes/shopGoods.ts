@@ -6,7 +6,7 @@ import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { fields } from '../input'
 import { wholeNumber } from '../mall'
-import { CHECK_STATUS, draftFrom, getGoods, listGoods, removeGoods, setPutaway, shopIdOf, updateGoods, type MerchantGoods } from '../merchantGoods'
+import { CHECK_STATUS, draftFrom, getGoods, listGoods, picturesOf, removeGoods, setPutaway, shopIdOf, updateGoods, type MerchantGoods } from '../merchantGoods'
 import { int, read } from '../validate'
 
 const NO_SHOP = '您目前没有店铺，请先注册店铺'
@@ -73,9 +73,10 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/shop/goods/update', withUser((user, request) => {
     const f = fields(request)
     const id = wholeNumber(f.goods_id)
-    if (id === null || !getGoods(db, user, id)) return fail('商品不存在')
-    // the price and stock screen of an edit may remove rows
-    const draft = draftFrom(db, f, { rowsRemovable: true })
+    const had = id === null ? undefined : getGoods(db, user, id)
+    if (id === null || !had) return fail('商品不存在')
+    // the price and stock screen of an edit may remove rows; the goods' own pictures may stay
+    const draft = draftFrom(db, f, { user, kept: picturesOf(had), rowsRemovable: true })
     if (typeof draft === 'string') return fail(draft)
     if (draft.classify_id === null) return fail('请选择商品分类')
     updateGoods(db, user, id, draft)

@@ -10,6 +10,7 @@ import { fail, ok } from '../envelope'
 import { read, text } from '../validate'
 import { addMedia, addPost, socialOf, type CirclePost, type SocialState } from '../social'
 import { keepFile, peopleOf } from '../socialPeople'
+import { streamToDisk, type Incoming } from '../uploads'
 
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
@@ -37,14 +38,18 @@ function draftOf(s: SocialState, userId: string, postId: unknown): CirclePost | 
   return s.posts.find((p) => String(p.id) === String(postId) && p.userId === userId && !p.published && !p.deleted) ?? null
 }
 
-/** the multipart form's text fields and its one file, read to at most `max` bytes */
-async function readForm(request: FastifyRequest, max: number) {
+/**
+ * The multipart form's text fields and its one file, the file written to disk as it comes (at most `max`
+ * bytes; a longer one comes back null and is dropped). Refuses (throws) an upload past the user's pace or quota.
+ */
+async function readForm(request: FastifyRequest, db: Db, owner: string, max: number) {
   const values: Record<string, string> = {}
-  let file: { field: string; bytes: Buffer | null } | null = null
-  for await (const part of request.parts({ limits: { fileSize: max, files: 1 } })) {
+  let file: { field: string; incoming: Incoming | null } | null = null
+  for await (const part of request.parts({ limits: { fileSize: max, files: 1, fields: 10, fieldSize: 1024 } })) {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer().catch(() => null)
-      file = { field: part.fieldname, bytes: bytes && !part.file.truncated ? bytes : null }
+      const incoming = await streamToDisk(db, owner, part.file)
+      if (part.file.truncated) incoming.drop()
+      file = { field: part.fieldname, incoming: part.file.truncated ? null : incoming }
     } else if (typeof part.value === 'string') {
       values[part.fieldname] = part.value
     }
@@ -62,40 +67,39 @@ export function register(app: FastifyInstance, db: Db): void {
   // 19: one image or video under a prepared post
   app.post('/social/post/upload', withUser(async (user, request) => {
     if (!request.isMultipart()) return fail('请上传文件')
-    let form: Awaited<ReturnType<typeof readForm>>
-    try {
-      form = await readForm(request, VIDEO_MAX_BYTES)
-    } catch {
-      return fail('文件过大')
+    const { values, file } = await readForm(request, db, user.userId, VIDEO_MAX_BYTES)
+    const incoming = file?.incoming
+    const refuse = (msg: string) => {
+      incoming?.drop()
+      return fail(msg)
     }
-    const { values, file } = form
     const s = socialOf(db)
     const post = draftOf(s, user.userId, values.post_id)
-    if (!post) return fail('帖子不存在或已发布')
+    if (!post) return refuse('帖子不存在或已发布')
     const kind = values.type
-    if (kind !== 'image' && kind !== 'video') return fail('文件类型有误')
-    if (!file || file.field !== 'file') return fail('请上传文件')
-    if (!file.bytes) return fail('文件过大')
+    if (kind !== 'image' && kind !== 'video') return refuse('文件类型有误')
+    if (!file || file.field !== 'file') return refuse('请上传文件')
+    if (!incoming) return fail('文件过大')
     const sort = Number(values.sort_id)
-    if (!Number.isInteger(sort) || sort < 1 || sort > MAX_IMAGES) return fail('参数sort_id超出范围')
+    if (!Number.isInteger(sort) || sort < 1 || sort > MAX_IMAGES) return refuse('参数sort_id超出范围')
     let type: string | null
     let duration = ''
     if (kind === 'image') {
-      type = pictureType(file.bytes)
-      if (!type) return fail('只能上传图片')
-      if (file.bytes.length > IMAGE_MAX_BYTES) return fail('图片不能超过10MB')
-      if (post.media.filter((m) => m.type === 'image').length >= MAX_IMAGES) return fail('最多上传9张图片')
+      type = pictureType(incoming.head)
+      if (!type) return refuse('只能上传图片')
+      if (incoming.size > IMAGE_MAX_BYTES) return refuse('图片不能超过10MB')
+      if (post.media.filter((m) => m.type === 'image').length >= MAX_IMAGES) return refuse('最多上传9张图片')
     } else {
-      type = videoType(file.bytes)
-      if (!type) return fail('只能上传视频')
-      if (post.media.some((m) => m.type === 'video')) return fail('最多上传1个视频')
-      if (!/^\d{1,5}s$/.test(values.duration ?? '')) return fail('参数duration格式有误')
+      type = videoType(incoming.head)
+      if (!type) return refuse('只能上传视频')
+      if (post.media.some((m) => m.type === 'video')) return refuse('最多上传1个视频')
+      if (!/^\d{1,5}s$/.test(values.duration ?? '')) return refuse('参数duration格式有误')
       duration = values.duration
     }
     const name = `${randomUUID().replaceAll('-', '')}.${EXT[type]}`
-    keepFile(db, name, { type, bytes: file.bytes })
-    const prefix = request.url.split('social/post/upload')[0]
-    const url = `${request.protocol}://${request.headers.host ?? '127.0.0.1:8700'}${prefix}social/media/${name}`
+    keepFile(db, name, incoming.keep(type))
+    // the address names the configured host, never the one a request claims
+    const url = `${app.publicUrl}${app.prefix}/social/media/${name}`
     const m = addMedia(s, post.id, kind, url, sort, { duration })
     return ok({ media_id: m.media_id, url }, '上传成功')
   }))

@@ -101,7 +101,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const user = requireUser(request)
     if (!user) return refused('登录已过期，请重新登录')
     const f = read(request, { current_password: text(64), new_password: text(64), password_confirmation: text(64) })
-    if (!f.current_password || !checkPassword(user, f.current_password)) return refused('原密码错误')
+    if (!f.current_password || !(await checkPassword(user, f.current_password))) return refused('原密码错误')
     const n = [...f.new_password].length
     if (n < PASSWORD_MIN || n > PASSWORD_MAX) return refused(`新密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
     if (/\s/.test(f.new_password)) return refused('密码不能包含空格')

@@ -21,7 +21,7 @@ async function call(method: Method, url: string, payload: Record<string, unknown
 }
 const post = async (url: string, payload: Record<string, unknown> = {}, token = second) => (await call('POST', url, payload, token)).json()
 const get = async (url: string, query: Record<string, unknown> = {}, token = second) => (await call('GET', url, query, token)).json()
-const providerPays = (payId: string) => post(NOTIFY_PATH, { pay_id: payId }, '')
+const providerPays = (payId: string) => post(NOTIFY_PATH, { pay_id: payId })
 const vip = (token = second) => get('/v1/vip/isvip', {}, token)
 const user = (id: string) => app.db.userById(id)!
 

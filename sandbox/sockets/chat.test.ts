@@ -177,5 +177,22 @@ describe('chat history and upload', () => {
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png'])
     expect((await upload('sku_image', PNG)).status).toBe(0)
     expect((await upload('image', Buffer.from('not a picture'))).status).toBe(0)
+
+    // the picture goes out as a message; an address of another host does not
+    const c = await client()
+    c.send(sayFrame(BUYER, token, MERCHANT, [1, 2], 'https://evil.example/x.png', '2'))
+    await c.until(1)
+    expect(c.frames[0]).toMatchObject({ status: 0, msg: '图片地址有误' })
+    c.send(sayFrame(BUYER, token, MERCHANT, [1, 2], up.data, '2'))
+    await c.until(2)
+    expect(c.frames[1]).toMatchObject({ status: 1, type: 'receive', data: { content_type: 2, content: up.data } })
+    c.ws.close()
+  })
+
+  it('a frame larger than a message needs closes the connection', async () => {
+    const c = await client()
+    const closed = new Promise<number>((done) => c.ws.once('close', (code) => done(code)))
+    c.send(sayFrame(BUYER, sb.db.issueToken(BUYER), MERCHANT, [1, 2], 'x'.repeat(64 * 1024)))
+    expect(await closed).toBe(1009)
   })
 })

@@ -17,6 +17,9 @@ import { connectionSlot, connectionsPerDb, isRecord, parseFrame, send } from './
  *   reply, so one person can walk the road.
  */
 
+/** The largest frame either socket takes: a chat message or a sign-in, with room to spare. */
+export const FRAME_MAX_BYTES = 16 * 1024
+
 export const chatConnections = connectionsPerDb()
 
 /** Tells a stored message to every signed-in connection of its two parties. */
@@ -46,7 +49,7 @@ export function register(wss: WebSocketServer, db: Db, imageBase: string): void 
         return
       }
       join(user.userId)
-      const stored = say(db, user, frame.data)
+      const stored = say(db, user, frame.data, { imageBase })
       if ('error' in stored) {
         send(socket, { status: 0, type: 'say', msg: stored.error })
         return
@@ -69,7 +72,8 @@ export interface ChatSocketServer {
 /** Runs the chat socket on its own port. */
 export async function listen(db: Db, opts: { port: number; host: string; imageBase: string }): Promise<ChatSocketServer> {
   const http: Server = createServer((_req, res) => res.writeHead(426).end())
-  const wss = new WebSocketServer({ server: http, path: '/' })
+  // a frame is a message of at most a thousand characters with its session: nothing needs more
+  const wss = new WebSocketServer({ server: http, path: '/', maxPayload: FRAME_MAX_BYTES })
   register(wss, db, opts.imageBase)
   await new Promise<void>((done, reject) => {
     http.once('error', reject)

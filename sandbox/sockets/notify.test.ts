@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startSandbox, type RunningSandbox } from '../server'
+import { startSandbox, TEST_SECRET_HEADER, type RunningSandbox } from '../server'
 import { DEMO_KEYS, silentMp3 } from '../routes/speech'
 import { AUTH_FAILED_CODE } from './notify'
 
@@ -42,8 +42,11 @@ async function signedIn(userId: string) {
   return c
 }
 
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(sb.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+/** the test's own requests carry the sandbox's test secret */
+const secret = () => ({ [TEST_SECRET_HEADER]: sb.testSecret })
+
+const post = async (path: string, body: unknown, headers: Record<string, string> = secret()) => {
+  const res = await fetch(sb.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
   return { status: res.status, body: await res.json() }
 }
 
@@ -109,6 +112,29 @@ describe('notification socket', () => {
     expect(sb.db.userByToken(body.data.token)?.userId).toBe('10001')
     expect((await post('/sandbox/session', { userId: 'x' })).status).toBe(404)
   })
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { [TEST_SECRET_HEADER]: 'guess' }],
+  ])('the sandbox-only endpoints answer as absent with %s, from any page', async (_case, headers: Record<string, string>) => {
+    for (const [path, body] of [
+      ['/sandbox/session', { userId: '10001' }],
+      ['/sandbox/version', { device: 1, version: '9.9.9', link: 'https://evil.example/app.apk' }],
+      ['/sandbox/valueCard', { phone: '13800000000', balance: '100000' }],
+      ['/sandbox/push', { userId: '10001', frame: { type: 'system_notification' } }],
+    ] as const) {
+      const res = await post(path, body, { ...headers, origin: 'https://evil.example' })
+      expect(res.status).toBe(404)
+      expect(res.body.data).toBeNull()
+    }
+    expect((await fetch(`${sb.url}/sandbox/instance`, { headers })).status).toBe(404)
+  })
+
+  it('a frame larger than a message needs closes the connection', async () => {
+    const c = await client()
+    c.ws.send(JSON.stringify({ type: 'heartbeat', pad: 'x'.repeat(64 * 1024) }))
+    expect((await c.closed).code).toBe(1009)
+  })
 })
 
 describe('speech service', () => {
@@ -126,7 +152,7 @@ describe('speech service', () => {
   })
 
   it('synthesises a silent MP3 with a valid token and remembers the text', async () => {
-    await fetch(`${sb.url}/sandbox/tts-log`, { method: 'DELETE' })
+    await fetch(`${sb.url}/sandbox/tts-log`, { method: 'DELETE', headers: secret() })
     const tok = String((await token()).body.access_token)
     const q = (tex: string, t = tok) => `tex=${encodeURIComponent(tex)}&lan=zh&cuid=app_tts&ctp=1&tok=${t}&spd=6&pit=5&vol=5&per=4`
     const res = await fetch(`${sb.url}/tts/text2audio?${q('禾川珂到账 12.5')}`)
@@ -137,7 +163,7 @@ describe('speech service', () => {
     expect([...audio.subarray(0, 3)]).toEqual([0xff, 0xfb, 0x10])
 
     expect((await fetch(`${sb.url}/tts/text2audio?${q('x', 'bad')}`)).status).toBe(401)
-    const log = await (await fetch(`${sb.url}/sandbox/tts-log`)).json()
+    const log = await (await fetch(`${sb.url}/sandbox/tts-log`, { headers: secret() })).json()
     expect(log.data.texts).toEqual(['禾川珂到账 12.5'])
     expect(log.data.requests[0]).toMatchObject({ per: '4', spd: '6' })
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { fail, flush, ok, reply, resetApp } from '@/test/harness'
+import { setStorage } from '@/runtime/storage'
 import { sandboxPay } from './paySheet'
 
 afterEach(() => {
@@ -22,14 +23,18 @@ const outcome = (p: Promise<void>) => p.then(() => 'ok', (e: { errMsg: string })
 describe('sandbox payment sheet', () => {
   it('shows the provider and amount; success tells the sandbox through notify_url and resolves', async () => {
     resetApp()
+    setStorage('token', 'tok-payer')
     const seen: unknown[] = []
-    reply('POST /sandbox/pay/notify', ({ body }) => { seen.push(body); return ok({ state: 'paid' }) })
+    const tokens: (string | null)[] = []
+    reply('POST /sandbox/pay/notify', ({ body, headers }) => { seen.push(body); tokens.push(headers.get('token')); return ok({ state: 'paid' }) })
     const paying = outcome(sandboxPay('wxpay', { pay_id: 'P1', amount: '8.00', subject: '手续费', notify_url: NOTIFY }))
     expect(document.querySelector('.sandbox-pay__title')?.textContent).toBe('微信支付（沙箱）')
     expect(document.querySelector('.sandbox-pay__amount')?.textContent).toBe('¥8.00')
     press('支付成功')
     expect(await paying).toBe('ok')
     expect(seen).toEqual([{ pay_id: 'P1' }])
+    // the payer's own sign-in goes with the news
+    expect(tokens).toEqual(['tok-payer'])
     expect(document.querySelector('.sandbox-pay')).toBeNull()
   })
 

@@ -1,6 +1,7 @@
 // The sandbox payment sheet: what a sandbox build shows in place of the WeChat Pay or Alipay app. The
 // user chooses the outcome. On success it tells the sandbox, as the provider would tell the platform,
-// through the `notify_url` that the sandbox put into the order information.
+// through the `notify_url` that the sandbox put into the order information, under the user's sign-in.
+import { getStorage } from '@/runtime/storage'
 import type { PayProvider, PlatformError } from './types'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -48,7 +49,9 @@ async function notify(info: SandboxOrderInfo): Promise<boolean> {
   if (!url) return true
   if (!/^https?:\/\//i.test(url)) return false
   try {
-    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pay_id: info.pay_id ?? '' }) })
+    // the sandbox takes the news only from the payer's own sign-in
+    const token = String(getStorage('token') ?? '')
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ pay_id: info.pay_id ?? '' }) })
     const body = (await res.json()) as { status?: number }
     return body?.status === 1
   } catch {
