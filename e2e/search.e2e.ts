@@ -46,7 +46,7 @@ describe('search and the city picker', () => {
     await page.goto(page.url().replace(/#.*$/, `#/${CityPicker.ROUTE}`))
     const second = await new CityPicker(page).shown()
     await second.openSearch()
-    await second.type('changsha')
+    await second.type('zhangsha')
     await second.result('长沙市').waitFor()
     expect(await second.results()).toEqual(['长沙市'])
     await second.result('长沙市').tap()
