@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, openScreen, reply, type ScreenApp } from '@/test/harness'
 import { runPageHooks } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import type { CollectionRecord } from '@/api/proceeds'
+
+afterEach(() => vi.useRealTimers())
 
 const row = (id: number): CollectionRecord => ({ id, avatar: 'avatar.png', nickname: `付款人${id}`, created_at: '2024-05-01 09:05:03', user_change_money: `${id}.50` })
 const page = (n: number) => (n <= 2 ? Array.from({ length: 10 }, (_, i) => row((n - 1) * 10 + i + 1)) : [])
@@ -49,6 +51,19 @@ describe('collection records', () => {
     await app.flush()
     expect(asked(app)).toEqual([1, 2, 1])
     expect(names(app)).toHaveLength(10)
+    expect(app.page()!.refreshing.value).toBe(false)
+  })
+
+  it('a pull empties the list at once, and its indicator stops a second later though the page has not come', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open()
+    reply('POST /v1/scan/gathering-record', () => new Promise(() => undefined))
+    startPullDownRefresh(app.page())
+    await app.flush()
+    expect(names(app)).toHaveLength(0)
+    expect(app.page()!.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
     expect(app.page()!.refreshing.value).toBe(false)
   })
 

@@ -27,12 +27,13 @@ const amounts = (app: ScreenApp) => rows(app).map((r) => {
 const footer = (app: ScreenApp) => app.el().querySelector('.ledger__footer')?.textContent?.trim()
 
 const LEDGERS = [
-  ['珂通码', '/pages/my/property/detail/index', '/v1/user/money-log', '珂通码：', false],
-  ['消费码', '/pages/my/xiaofeicode/detail/index', '/v1/user/xiaofei-money-log', '消费码：', true],
-  ['珂生码', '/pages/my/hard/hard', '/v1/yingtong/log', '珂生码：', true],
+  // the empty picture where the ledger names one; the 珂生码 ledger's is the app's own
+  ['珂通码', '/pages/my/property/detail/index', '/v1/user/money-log', '珂通码：', false, undefined],
+  ['消费码', '/pages/my/xiaofeicode/detail/index', '/v1/user/xiaofei-money-log', '消费码：', true, 'static/order/empty.png'],
+  ['珂生码', '/pages/my/hard/hard', '/v1/yingtong/log', '珂生码：', true, undefined],
 ] as const
 
-describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook) => {
+describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook, picture) => {
   it('signed changes: the sign, then the change; debits and credits in their colours; label, time and balance', async () => {
     reply(`GET ${path}`, ok([entry(1, '-12.50'), entry(2, '+8.00'), entry(3, '12.50'), entry(4, -3)]))
     const app = await openScreen(route, { storage: SIGNED_IN })
@@ -72,9 +73,10 @@ describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook) => {
     expect(footer(app)).toBeUndefined()
     expect(app.has('暂无数据')).toBe(emptyLook)
     expect(!!app.el().querySelector('.ledger__empty-img')).toBe(emptyLook)
+    if (picture) expect(app.el().querySelector('.ledger__empty-img')!.getAttribute('src')).toBe(picture)
   })
 
-  it('pull-down starts again at page 1 and never turns longer than a second', async () => {
+  it('pull-down empties the list, starts again at page 1 and never turns longer than a second', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     reply(`GET ${path}`, ok(page(1, 10)))
     const app = await openScreen(route, { storage: SIGNED_IN })
@@ -84,6 +86,7 @@ describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook) => {
     await app.flush()
     expect(app.page()!.refreshing.value).toBe(true)
     expect(app.requests(path).at(-1)!.query.page).toBe('1')
+    expect(rows(app)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.page()!.refreshing.value).toBe(false)

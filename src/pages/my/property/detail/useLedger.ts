@@ -1,6 +1,6 @@
 // One currency ledger on its screen: pages from 1 on every reach of the bottom (also past an empty page),
 // a loading indicator on every request, a refusal that changes nothing and says nothing, and a pull-down
-// that starts again at page 1 and never turns for more than a second.
+// that empties the list, starts again at page 1 and never turns for more than a second.
 import { computed } from 'vue'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/runtime/lifecycle'
 import { hideLoading, showLoading } from '@/runtime/ui'
@@ -27,11 +27,17 @@ export function useLedger(fetch: (page: number) => Promise<ApiReply<LedgerEntry[
     // once a page has come the footer reads "没有更多", yet the bottom still asks for the next page
     noMore: () => true,
     askPastEnd: true,
+    bindRefresh: false,
   })
   const rows = computed(() => list.rows.value.map(toRow))
 
   onLoad(() => void list.reload())
-  onPullDownRefresh(() => timers.later(() => stopPullDownRefresh(page), REFRESH_MS))
+  // a pull starts from an empty list
+  onPullDownRefresh(() => {
+    timers.later(() => stopPullDownRefresh(page), REFRESH_MS)
+    list.clear()
+    void list.reload()
+  })
 
   return { rows, footer: list.footer, empty: list.empty, page: list.page, reload: list.reload }
 }
