@@ -10,7 +10,7 @@ const record = (id: number, more: Record<string, unknown> = {}) => ({
 })
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.records__row')]
-const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('.records__tab')].map((t) => t.textContent!.replace(/\s+/g, ''))
+const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent!.replace(/\s+/g, ''))
 const bottom = async (app: ScreenApp) => {
   app.page()!.hooks.reachBottom.forEach((f) => f())
   await app.flush()

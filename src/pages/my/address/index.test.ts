@@ -61,7 +61,7 @@ describe('address list', () => {
     reply('GET /v1/address/fetchlist', body)
     const app = await openList()
     expect(entries(app)).toEqual([])
-    expect(app.el().querySelector('.address__empty img')).not.toBeNull()
+    expect(app.el().querySelector('[data-test="empty"] img')).not.toBeNull()
   })
 
   it('"删除" deletes at once with the id in the address; only a reply that says so shows "删除成功" and reloads', async () => {

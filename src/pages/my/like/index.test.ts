@@ -78,7 +78,7 @@ describe('favourites', () => {
     expect(kinds(app)).toEqual(['1', '0', '0'])
     expect(names(app)).toEqual([])
     expect(app.has('~~暂无数据~~')).toBe(true)
-    expect(app.el().querySelector('.like__empty-image')!.getAttribute('src')).toBe('static/order/wu.png')
+    expect(app.el().querySelector('[data-test="empty"] img')!.getAttribute('src')).toBe('static/order/wu.png')
   })
 
   it.each([
