@@ -75,6 +75,15 @@ export function setNavigationBarTitle(page: PageInstance, title: string): void {
   page.title.value = title
 }
 
+/** The loading mark beside the title of the framework's bar, shown until it is hidden. */
+export function showNavigationBarLoading(page: PageInstance): void {
+  page.barLoading.value = true
+}
+
+export function hideNavigationBarLoading(page: PageInstance): void {
+  page.barLoading.value = false
+}
+
 // App hooks
 export interface AppHooks { launch: (() => void)[]; show: (() => void)[]; hide: (() => void)[] }
 export const appHooks: AppHooks = { launch: [], show: [], hide: [] }

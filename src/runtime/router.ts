@@ -34,6 +34,8 @@ export interface PageInstance {
   hooks: PageHooks
   /** the title shown in the framework's bar; a screen may change it */
   title: ReturnType<typeof ref<string>>
+  /** the loading mark beside the title in the framework's bar */
+  barLoading: ReturnType<typeof ref<boolean>>
   refreshing: ReturnType<typeof ref<boolean>>
   /** the screen's code could not be fetched (a network failure); `retryScreen` tries again */
   loadFailed: ReturnType<typeof ref<boolean>>
@@ -110,6 +112,7 @@ function create(def: RouteDef, path: string, query: Query, fullPath: string): Pa
     component: shallowRef<Component | null>(null),
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], searchInput: [], backPress: [] },
     title: ref(def.title),
+    barLoading: ref(false),
     refreshing: ref(false),
     loadFailed: ref(false),
     loaded: false,

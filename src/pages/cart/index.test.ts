@@ -104,6 +104,42 @@ describe('cart: loading and grouping', () => {
     expect(app.toast()).toBeUndefined()
   })
 
+  it('a good page after a refused one takes the empty state away and brings the load-more line back', async () => {
+    answer()
+    const app = await open()
+    reply('GET /v1/cart/list', fail('服务器忙'))
+    for (const f of app.page()!.hooks.reachBottom) f()
+    await app.flush()
+    expect(app.has('暂无商品')).toBe(true)
+    answer({ pages: [TWO_SHOPS, { 9: group(9, 'C店', [line(7, '袜子', '2.5', 4)]) }] })
+    for (const f of app.page()!.hooks.reachBottom) f()
+    await app.flush()
+    expect(app.has('暂无商品')).toBe(false)
+    expect(app.has('去逛逛')).toBe(false)
+    expect(app.el().querySelector('.cart__more')!.textContent!.trim()).toBe('查看更多')
+    expect(groups(app).map((g) => g.shop)).toEqual(['A店', 'B店', 'C店'])
+  })
+
+  it('the title bar shows its loading mark while a later page is asked for, on reaching the bottom or a tap on the load-more line', async () => {
+    answer()
+    const app = await open()
+    const mark = () => document.querySelector('.nav-loading')
+    expect(mark()).toBeNull()
+    for (const start of [() => { for (const f of app.page()!.hooks.reachBottom) f() }, () => (app.el().querySelector('.cart__more') as HTMLElement).click()]) {
+      let release!: () => void
+      const held = new Promise<void>((r) => { release = r })
+      reply('GET /v1/cart/list', async () => { await held; return ok({ data: [] }) })
+      start()
+      await app.flush()
+      expect(app.page()!.barLoading.value).toBe(true)
+      expect(mark()).not.toBeNull()
+      release()
+      await app.flush()
+      expect(app.page()!.barLoading.value).toBe(false)
+      expect(mark()).toBeNull()
+    }
+  })
+
   it('pages append until one comes back empty; a later end of the list asks for the next page again', async () => {
     answer({ pages: [TWO_SHOPS, { 9: group(9, 'C店', [line(7, '袜子', '2.5', 4)]) }] })
     const app = await open()
