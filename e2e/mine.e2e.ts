@@ -75,7 +75,7 @@ describe('the life code and the cloud store', () => {
     expect((await userOf(token)).cash).toBe(money(cash).plus(after.pending_amount).toFixed(2))
   })
 
-  it('a package given under the pay password moves to the second demo account, and both records show it', async () => {
+  it('a package given after its confirmation moves to the second demo account, and both records show it', async () => {
     const { page, token } = await openSignedIn(DEMO, `/#/${CloudStoreScreen.ROUTE}`)
     const theirs = (await sandboxCall<{ token: string }>('POST', '/sandbox/session', { userId: DEMO_THIRD.userId })).data.token
     const running = (await cloudStoreOf(token)).list.find((p) => p.status === 0)!
@@ -85,7 +85,7 @@ describe('the life code and the cloud store', () => {
     expect(await store.cardIds()).toContain(running.id)
     const give = await store.give(running.id)
     expect(await give.findReceiver(DEMO_THIRD.phone)).toBe('演示用户三（李小川）')
-    await give.give('123456')
+    await give.give()
     await toast(page, '转增成功')
 
     await store.shown()

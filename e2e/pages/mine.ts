@@ -107,14 +107,11 @@ export class GiveScreen extends Screen {
     return (await head.textContent())!.trim()
   }
 
-  /** "确认转增", the dialog naming the package and the receiver, then six digits on the pay-password sheet. */
-  async give(payPassword: string): Promise<void> {
+  /** "确认转增" and the dialog naming the package and the receiver: the gift goes without a pay password. */
+  async give(): Promise<void> {
     await this.button('确认转增').click()
     const dialog = this.page.locator('.van-dialog', { hasText: '确定要将云店 #' })
     await dialog.getByRole('button', { name: '确定' }).click()
-    const sheet = this.page.locator('.pay-pwd-input')
-    await sheet.getByText('请输入支付密码').waitFor()
-    for (const d of payPassword) await sheet.locator('.number-keyboard__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
   }
 }
 

@@ -71,32 +71,30 @@ describe('giving a package', () => {
   })
 
   it.each([
-    [{ pay_password: '' }, '请输入支付密码'],
-    [{ pay_password: '111111' }, '支付密码错误'],
     [{ receivePhone: '13900000000' }, '未查询到该用户信息'],
     [{ receivePhone: '13800000000' }, '不能转增给自己'],
     [{ receivePhone: '1380000' }, '手机号格式有误'],
     [{ packageId: '1' }, '云店不存在'],
   ])('refuses %j with %s and moves nothing', async (change, msg) => {
     const [p] = await running()
-    const r = await post('/licaibao/transfer', { packageId: String(p.id), receivePhone: '13500000000', pay_password: '123456', ...change })
+    const r = await post('/licaibao/transfer', { packageId: String(p.id), receivePhone: '13500000000', ...change })
     expect(r).toMatchObject({ status: 0, msg })
     expect(cloudOf(app.db).packages.get(p.id)!.owner).toBe('10001')
     expect(cloudOf(app.db).gifts).toHaveLength(0)
   })
 
-  it('a completed package, someone else\'s, and a giver without a pay password are refused', async () => {
+  it('a completed package and someone else\'s are refused; a giver without a pay password is judged the same', async () => {
     const done = (await post('/licaibao/list')).data.list.find((p: { status: number }) => p.status === 1)
-    expect((await post('/licaibao/transfer', { packageId: done.id, receivePhone: '13500000000', pay_password: '123456' })).msg).toBe('已完成的云店不能转增')
+    expect((await post('/licaibao/transfer', { packageId: done.id, receivePhone: '13500000000' })).msg).toBe('已完成的云店不能转增')
     const [theirs] = await running(third)
-    expect((await post('/licaibao/transfer', { packageId: theirs.id, receivePhone: '13500000000', pay_password: '123456' })).msg).toBe('云店不存在')
+    expect((await post('/licaibao/transfer', { packageId: theirs.id, receivePhone: '13500000000' })).msg).toBe('云店不存在')
     const second = app.db.issueToken('10002')
-    expect((await post('/licaibao/transfer', { packageId: theirs.id, receivePhone: '13500000000', pay_password: '123456' }, second)).msg).toBe('请先设置支付密码')
+    expect((await post('/licaibao/transfer', { packageId: theirs.id, receivePhone: '13500000000' }, second)).msg).toBe('云店不存在')
   })
 
   it('moves the package to the receiver, with a record on both sides', async () => {
     const [p] = await running()
-    const r = await post('/licaibao/transfer', { packageId: String(p.id), receivePhone: '13500000000', pay_password: '123456' })
+    const r = await post('/licaibao/transfer', { packageId: String(p.id), receivePhone: '13500000000' })
     expect(r).toMatchObject({ status: 1, msg: '转增成功' })
     expect((await post('/licaibao/list')).data.totalReward).toBe(2)
     const theirs = await post('/licaibao/list', {}, third)

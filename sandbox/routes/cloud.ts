@@ -6,7 +6,8 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { read, text as field, int } from '../validate'
-import { checkPayPassword, text } from '../wallet'
+import { text } from '../wallet'
+import { lookupAllowed, TOO_FAST } from '../rate'
 import { CLOUD_PAGE, claim, dailyTotal, give, giftsOf, packageView, packagesOf, passDays, settle, type CloudGift } from '../cloud'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -56,19 +57,18 @@ export function register(app: FastifyInstance, db: Db): void {
   }))
 
   // the receiver's verified name; an unknown or unverified number answers an empty name
-  app.post('/licaibao/user', withUser((_user, request) => {
+  app.post('/licaibao/user', withUser((user, request) => {
     const { phone } = read(request, { phone: field(11) })
     if (!PHONE.test(phone)) return fail('手机号格式有误')
+    if (!lookupAllowed(db, user.userId)) return fail(TOO_FAST)
     const to = db.userByPhone(phone)
     if (!to || !to.name) return ok({ name: '', nickName: '', avatar: '' })
     return ok({ name: to.name, nickName: to.nickname, avatar: pictureOf(request, to.avatar) })
   }))
 
   app.post('/licaibao/transfer', withUser((user, request) => {
-    const f = read(request, { packageId: field(20), receivePhone: field(11), pay_password: field(6) })
-    if (!user.payPassword) return fail('请先设置支付密码')
-    if (!f.pay_password) return fail('请输入支付密码')
-    if (!checkPayPassword(user, f.pay_password)) return fail('支付密码错误')
+    // the server takes the package and the receiver only: no pay password guards a gift
+    const f = read(request, { packageId: field(20), receivePhone: field(11) })
     if (!PHONE.test(f.receivePhone)) return fail('手机号格式有误')
     const to = db.userByPhone(f.receivePhone)
     if (!to || !to.name) return fail('未查询到该用户信息')

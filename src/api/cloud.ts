@@ -68,8 +68,8 @@ export const cloudStoreDetail = (packageId: string): Promise<ApiReply<{ list?: C
 export const cloudReceiver = (phone: string): Promise<ApiReply<CloudReceiver | null>> => viaPlain<CloudReceiver | null>('/licaibao/user', { phone })
 
 /** Gives a running package to the owner of `receivePhone`, under the giver's pay password. */
-export const cloudTransfer = (packageId: string, receivePhone: string, pay_password: string): Promise<ApiReply<unknown>> =>
-  viaPlain('/licaibao/transfer', { packageId, receivePhone, pay_password })
+export const cloudTransfer = (packageId: string, receivePhone: string): Promise<ApiReply<unknown>> =>
+  viaPlain('/licaibao/transfer', { packageId, receivePhone })
 
 export const cloudTransferOut = (pageNum: number): Promise<ApiReply<CloudTransferList | null>> =>
   viaPlain<CloudTransferList | null>('/licaibao/transferOutList', { pageNum, pageSize: CLOUD_PAGE_SIZE })

@@ -47,7 +47,8 @@ export function payJump(phone: string): Promise<ApiReply<{ jump?: unknown } | nu
   return viaHttp<{ jump?: unknown } | null>('/v1/scan/payjump', { phone })
 }
 
-export type TransferFee = { ok: true; fee: Money } | { ok: false; msg: string }
+/** `text`: the fee as the server wrote it ("3.50"), shown and sent on as it came */
+export type TransferFee = { ok: true; fee: Money; text: string } | { ok: false; msg: string }
 
 /**
  * The service fee a transfer owes, read as the transfer reads the fee check's bare body: a number, its
@@ -57,9 +58,9 @@ export async function transferFee(q: { uid: string; price: string; oid: string }
   const r = await viaHttpBody('/service/check', q, { method: 'GET' })
   if (!r) return { ok: false, msg: NETWORK_FAILED_MSG }
   const b = typeof r.body === 'string' ? r.body.trim() : r.body
-  if (r.statusCode === 200 && (b === '' || b === null || b === undefined)) return { ok: true, fee: Money.ZERO }
+  if (r.statusCode === 200 && (b === '' || b === null || b === undefined)) return { ok: true, fee: Money.ZERO, text: '0' }
   const fee = r.statusCode === 200 && (typeof b === 'string' || typeof b === 'number') ? Money.parse(b) : null
-  if (fee && !fee.isNegative()) return { ok: true, fee }
+  if (fee && !fee.isNegative()) return { ok: true, fee, text: String(b) }
   const msg = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
   return { ok: false, msg: typeof msg === 'string' ? msg : '' }
 }

@@ -125,6 +125,23 @@ describe('pay-password sheet', () => {
     expect(sheetShown()).toBe(true)
   })
 
+  it('clearing keeps the sheet up with an empty row and pad: one changed digit no longer sends the old six again', async () => {
+    const host = sheetHost()
+    const app = await openScreen('/' + HOST)
+    host.pay()
+    await app.flush()
+    await typeDigits(app, '123456')
+    host.sheet().clearPay()
+    await app.flush()
+    expect(sheetShown()).toBe(true)
+    expect(cells()).toEqual(['|', '', '', '', '', ''])
+    await tapDelete(app)
+    await typeDigits(app, '7')
+    expect(host.payments).toEqual(['123456'])
+    await typeDigits(app, '65432')
+    expect(host.payments).toEqual(['123456', '765432'])
+  })
+
   it('a close the host asks for itself is not reported back', async () => {
     const host = sheetHost()
     const app = await openScreen('/' + HOST)

@@ -22,9 +22,6 @@ async function open(opts: { detail?: unknown; storage?: Record<string, unknown>;
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.give__rows .give__row')].map((r) => r.textContent!.replace(/\s+/g, ''))
 const field = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('#give-phone')!
 const button = (app: ScreenApp, text: string) => [...app.el().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text)!
-const sixDigits = async (app: ScreenApp, digits = '123456') => {
-  for (const d of digits) await app.tap(d)
-}
 
 async function findReceiver(app: ScreenApp, phone = '13500000000', answer: unknown = ok(RECEIVER)): Promise<void> {
   reply('POST /licaibao/user', answer as never)
@@ -125,23 +122,23 @@ describe('giving a package: the receiver and the history', () => {
 })
 
 describe('giving a package: the gift', () => {
-  async function ready(hasPassword: unknown = 'true'): Promise<ScreenApp> {
+  async function ready(answer: unknown): Promise<ScreenApp> {
     const app = await open()
     await findReceiver(app)
-    reply('POST /index/order/pay_condition', ok({ having_pay_password: hasPassword }))
+    reply('POST /licaibao/transfer', answer as never)
     await app.tap('确认转增')
     expect(app.modal()).toMatchObject({ title: '确认转增', content: '确定要将云店 #20250002 转增给 李小川（13500000000）吗？' })
     await app.confirmModal()
     return app
   }
 
-  it('confirmed and under the pay password: given, "转增成功" and back', async () => {
-    const app = await ready()
-    reply('POST /licaibao/transfer', ok(null, '转增成功'))
+  it('confirmed: given at once with the package and the number only, no pay password asked; "转增成功" and back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      await sixDigits(app)
-      expect(app.requests('/licaibao/transfer')[0].body).toEqual({ packageId: '20250002', receivePhone: '13500000000', pay_password: '123456' })
+      const app = await ready(ok(null, '转增成功'))
+      expect(app.requests('/licaibao/transfer')[0].body).toEqual({ packageId: '20250002', receivePhone: '13500000000' })
+      expect(app.requests('/index/order/pay_condition')).toHaveLength(0)
+      expect(document.querySelector<HTMLElement>('body > .pay-pwd-input')).toBeNull()
       expect(uiState.toast).toMatchObject({ title: '转增成功', icon: 'success' })
       await vi.advanceTimersByTimeAsync(1500)
       await app.flush()
@@ -157,21 +154,10 @@ describe('giving a package: the gift', () => {
     [{ status: '1', msg: '转增成功', data: null }, '转增成功'],
     ['network-error', '网络请求失败，请检查网络'],
   ])('a refusal (%j) is a toast without the success icon, and the gift can be tried again', async (answer, text) => {
-    const app = await ready()
-    reply('POST /licaibao/transfer', answer as never)
-    await sixDigits(app)
+    const app = await ready(answer)
     expect(uiState.toast).toMatchObject({ title: text, icon: 'none' })
     expect(app.stack()).toEqual(['pages/licaibao/licaibao', 'pages/licaibao/zhuanzeng'])
     expect(button(app, '确认转增').disabled).toBe(false)
-  })
-
-  it('without a pay password: "请先设置支付密码" leads to setting one, and nothing is sent', async () => {
-    const app = await ready('false')
-    expect(app.modal()).toMatchObject({ content: '请先设置支付密码' })
-    reply('ALL /*', ok({}) as never)
-    await app.confirmModal()
-    expect(app.stack().at(-1)).toBe('pages/my/setting/payWorld/index')
-    expect(app.requests('/licaibao/transfer')).toHaveLength(0)
   })
 
   it('cancelling the confirmation sends nothing and frees the button', async () => {
@@ -180,6 +166,7 @@ describe('giving a package: the gift', () => {
     await app.tap('确认转增')
     await app.cancelModal()
     expect(app.requests('/index/order/pay_condition')).toHaveLength(0)
+    expect(app.requests('/licaibao/transfer')).toHaveLength(0)
     expect(button(app, '确认转增').disabled).toBe(false)
   })
 

@@ -254,6 +254,40 @@ describe('the service fee', () => {
     expect(sheetShown()).toBe(true)
   })
 
+  it('a fee the server writes "3.50" is shown and ordered as "3.50"', async () => {
+    const app = await open({ fee: '3.50' })
+    await typeAmount(app, '1.5')
+    await give(app)
+    expect(app.modal()?.content).toBe('请先支付服务费用3.50元')
+    await app.confirmModal()
+    expect(app.requests('/index/order/kuaidi_pay')[0].query).toEqual({ uid: '10001', pay_type: '1', recharge_num: '3.50' })
+  })
+
+  it('a fee paid after the screen has gone is still confirmed to the server; the screen shows and opens nothing', async () => {
+    fakeTimers()
+    let paid!: () => void
+    const requestPayment = vi.fn(() => new Promise<void>((r) => { paid = r }))
+    serve({ fee: 3 })
+    reply('GET /v1/user', ok({ phone: '13800000000' }))
+    const app = await openScreen('/pages/my/setting/payWorld/index', { storage: SIGNED_IN, device: { requestPayment } as never })
+    await push(route() as never)
+    await app.flush()
+    await typeAmount(app, '1.5')
+    await give(app)
+    await app.confirmModal()
+    expect(requestPayment).toHaveBeenCalledOnce()
+    await back()
+    await app.flush()
+    paid()
+    await app.flush()
+    expect(app.requests('/service/checkcallback').map((r) => r.query)).toEqual([{ oid: '10003', uid: '10001', price: '1.5' }])
+    expect(app.toast()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(document.querySelector('body > .pay-pwd-input')).toBeNull()
+    expect(app.stack()).toEqual(['pages/my/setting/payWorld/index'])
+  })
+
   it('the bridge fails: "支付失败", no sheet, nothing transferred; the next tap starts again', async () => {
     fakeTimers()
     const requestPayment = vi.fn(() => Promise.reject({ errMsg: 'requestPayment:fail cancel' }))
@@ -334,6 +368,21 @@ describe('the six digits', () => {
     await app.tap('2')
     expect(transfers(app).map((b) => (b as { password: string }).password)).toEqual(['111111', '111112'])
     expect(app.stack().at(-1)).toBe('pages/index/accounts/paySuccess/index')
+  })
+
+  it('a transfer that got no answer empties the sheet: one changed digit sends nothing', async () => {
+    fakeTimers()
+    const app = await open({ transfer: 'network-error' })
+    await typeAmount(app, '1.5')
+    await toSheet(app)
+    await typeDigits(app, '111111')
+    expect(app.toast()).toBe('网络异常，请稍后重试')
+    expect(sheetShown()).toBe(true)
+    expect(cells().filter((c) => c === '●')).toHaveLength(0)
+    document.querySelector<HTMLButtonElement>('.number-keyboard__key[aria-label="删除"]')!.click()
+    await app.flush()
+    await app.tap('2')
+    expect(transfers(app)).toHaveLength(1)
   })
 
   it('a sixth digit while the transfer is out sends nothing', async () => {

@@ -213,14 +213,14 @@ describe('moving money', () => {
 
   it.each([
     ['珂通码不足', '珂通码不足'],
-    ['未知错误', '未知错误'],
-  ])('"%s" closes the box and shows its own text', async (msg, shown) => {
+    // the server's word once the day's moves are used up
+    ['未知错误', '今日次数已上限'],
+  ])('"%s" closes the box and shows %s', async (msg, shown) => {
     const app = await openMove(1, fail(msg))
     await openSheet(app, '50')
     await digits(app, '123456')
     expect(sheetShown()).toBe(false)
     expect(app.toast()).toBe(shown)
-    expect(app.toast()).not.toBe('今日次数已上限')
     expect(uiState.loading).toBeNull()
   })
 
@@ -237,12 +237,16 @@ describe('moving money', () => {
     expect(app.toast()).toBe('今日次数已上限')
   })
 
-  it('a network failure says so and keeps the box; a screen that covers it closes the box with its digits', async () => {
+  it('a network failure says so and keeps the box, emptied: one changed digit sends nothing; a screen that covers it closes the box', async () => {
     const app = await openMove(2, 'network-error')
     await openSheet(app, '5')
     await digits(app, '123456')
     expect(app.toast()).toBe('网络异常，请稍后重试')
     expect(sheetShown()).toBe(true)
+    expect(dots()).toBe('')
+    await digits(app, '<7')
+    expect(app.requests('/card_bag/yb/out_card')).toHaveLength(1)
+    await digits(app, '1')
     await push('/pages/index/cardBag/index')
     await app.flush()
     expect(sheetShown()).toBe(false)

@@ -153,7 +153,6 @@ describe('repayment: the reply', () => {
   it.each([
     ['a refusal', fail('支付密码错误'), '支付密码错误'],
     ['a refusal without text', fail(''), '还款失败'],
-    ['no answer', 'network-error', '网络异常，请稍后重试'],
   ])('%s: its text without an icon; the sheet stays for another try', async (_what, repay, text) => {
     const app = await open({ repay })
     await openSheet(app)
@@ -167,6 +166,23 @@ describe('repayment: the reply', () => {
     await app.flush()
     await digits(app, '2')
     expect(repayments(app).map((r) => r.query.pay_password)).toEqual(['111111', '111112'])
+  })
+
+  it('no answer: the network text without an icon; the sheet stays, emptied, so one changed digit sends nothing', async () => {
+    const app = await open({ repay: 'network-error' })
+    await openSheet(app)
+    await digits(app, '111111')
+    expect(uiState.toast).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(uiState.loading).toBeNull()
+    await later(app, 1000)
+    expect(sheetShown()).toBe(true)
+    expect(dots()).toBe('')
+    document.querySelector<HTMLElement>('.number-keyboard__key[aria-label="删除"]')!.click()
+    await app.flush()
+    await digits(app, '2')
+    expect(repayments(app)).toHaveLength(1)
+    await digits(app, '22222')
+    expect(repayments(app).map((r) => r.query.pay_password)).toEqual(['111111', '222222'])
   })
 
   it('the pay password reaches no log line, also when the request fails', async () => {

@@ -94,6 +94,15 @@ describe('giving 珂权码: the form', () => {
     expect(app.toast()).toBeUndefined()
   })
 
+  it('the phone field sets no length of its own: a twelfth digit reaches the phone check', async () => {
+    const app = await open()
+    const field = app.el().querySelector<HTMLInputElement>('input[placeholder="请输入对方手机号"]')!
+    expect(field.hasAttribute('maxlength')).toBe(false)
+    await fill(app, '10', '139000000001')
+    await app.tap('确定')
+    expect(app.toast()).toBe('请输入正确的11位手机号')
+  })
+
   it('a phone of 10 digits: "请输入正确的11位手机号", blocking touches, and no keypad', async () => {
     const app = await open()
     await fill(app, '10', '1390000000')
