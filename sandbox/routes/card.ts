@@ -109,7 +109,8 @@ export function register(app: FastifyInstance, db: Db): void {
     if (refused) return fail(refused)
     const amount = typedCents(f.money)
     if (amount === null || amount <= 0n) return fail('请输入正确的金额')
-    if (!canMove(card)) return fail('今日次数已上限')
+    // the server's word for a card past its day's moves; the phone shows it as the day's limit
+    if (!canMove(card)) return fail('未知错误')
     if (way === 'in') {
       if (balanceOf(user, 'user_money') < amount) return fail('珂通码不足')
       record(db, user, 'user_money', -amount, { type: '转入悦采卡', note: `转入悦采卡 ${card.card_number}` })
