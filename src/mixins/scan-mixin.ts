@@ -4,8 +4,8 @@
 // nothing else; a script or any other scheme in it is never run.
 import { ref } from 'vue'
 import { device, type PlatformError } from '@/runtime/device'
-import { findRoute, toRouteUrl, type RoutePath } from '@/runtime/pages'
-import { push, switchTab, type MoveResult } from '@/runtime/router'
+import { toRouteUrl, type RoutePath } from '@/runtime/pages'
+import { push, type MoveResult } from '@/runtime/router'
 import { showModal } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import { useScreenTimers } from '@/composables/timers'
@@ -95,10 +95,9 @@ export function useScan() {
     if (isHttpUrl(text)) return moved(await push(routeUrl(WEBVIEW_ROUTE, { url: text })))
     if (isInnerPage(text)) {
       const target = toRouteUrl(text)
-      // only a screen of the page table opens; the tab screens take no query
+      // only a screen of the page table opens, and by a push: a tab screen refuses it and says why
       if (!target) return moved({ ok: false, errMsg: '' })
-      const def = findRoute(target)!
-      return moved(def.isTabBar ? await switchTab(`/${def.path}`) : await push(target))
+      return moved(await push(target))
     }
     logger.info('无法识别的内容格式:', text.slice(0, 40))
     $toast('无法识别的内容格式')
