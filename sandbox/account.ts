@@ -121,14 +121,23 @@ export function removeLink(db: Db, id: number): void {
   s.links = s.links.filter((l) => l.id !== id)
 }
 
-/** A cancelled account leaves nothing behind: its sign-ins, links and pending codes go with it. */
+/** No linked account switches into this one any more (its password changed). */
+export function removeLinksInto(db: Db, user: User): void {
+  const s = accountOf(db)
+  s.links = s.links.filter((l) => l.otherId !== user.userId)
+}
+
+/** A cancelled account leaves nothing behind: its sign-ins (and their sockets), links and pending codes go with it. */
 export function deleteUser(db: Db, user: User): void {
   const s = accountOf(db)
-  for (const [token, userId] of db.tokens) if (userId === user.userId) db.revokeToken(token)
+  db.revokeTokensOf(user.userId)
   for (const [token, from] of s.switchedFrom) if (from === user.userId || !db.tokens.has(token)) s.switchedFrom.delete(token)
   s.links = s.links.filter((l) => l.ownerId !== user.userId && l.otherId !== user.userId)
   for (const key of s.codes.keys()) if (key.split(':')[1] === user.userId) s.codes.delete(key)
   s.phoneGrants.delete(user.userId)
+  s.linkTries.delete(user.userId)
+  for (const [path, upload] of s.uploads) if (upload.owner === user.userId) s.uploads.delete(path)
+  s.feedback = s.feedback.filter((f) => f.userId !== user.userId)
   db.users.delete(user.userId)
 }
 
@@ -143,7 +152,7 @@ export function pictureType(bytes: Buffer): string | null {
   return null
 }
 
+/** Keeps an upload on disk within its owner's quota; past it the upload is refused, nobody's file dropped. */
 export function keepUpload(db: Db, path: string, upload: Upload): void {
   accountOf(db).uploads.set(path, keepOnDisk(db, upload.owner, upload.type, upload.bytes))
 }
-/** Keeps an upload on disk within its owner's quota; past it the upload is refused, nobody's file dropped. */

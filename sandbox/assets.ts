@@ -65,6 +65,8 @@ export interface AssetsState {
   market: EquityMarket
   /** accounts that have bought 珂权码 (once per account) */
   bought: Set<string>
+  /** account -> its 珂权码 payment still waiting at the bridge: it counts as the one purchase while open */
+  buying: Map<string, string>
   tiers: Tier[]
   /** users whose demo history has been written */
   seeded: Set<string>
@@ -92,6 +94,7 @@ export function assetsOf(db: Db): AssetsState {
       equityLog: new Map(),
       market: { allSell: 3_562_000, allowSell: 10_000_000, market_value: '100000000', price: '0.335' },
       bought: new Set(),
+      buying: new Map(),
       tiers: tierSeed(),
       seeded: new Set(),
     }

@@ -45,7 +45,14 @@ export const BINS: readonly Bin[] = [
 /** Moves in or out of one card a day. */
 export const MOVES_PER_DAY = 10
 
+/** failed bindings of stored-value cards one user may make within BIND_WINDOW_MS */
+export const BIND_TRIES = 5
+export const BIND_WINDOW_MS = 60 * 60_000
+export const BIND_LOCKED = '绑定失败次数过多，请1小时后再试'
+
 export interface CardsState {
+  /** user -> when its recent bindings failed */
+  bindFailures: Map<string, number[]>
   bankCards: BankCard[]
   nextBankCard: number
   valueCards: ValueCard[]
@@ -63,6 +70,7 @@ export function cardsOf(db: Db): CardsState {
   let s = states.get(db.users)
   if (!s) {
     s = {
+      bindFailures: new Map(),
       // the demo account has two cards, the third account one, the second none (the empty look)
       bankCards: [
         { id: 1, userId: '10001', bank: '中国工商银行', type: '借记卡', tail: '6688', bg: 'card-bg-red.svg', logo: 'bank-logo-red.svg' },
@@ -107,6 +115,24 @@ export function valueCardOfUser(db: Db, userId: string): ValueCard | undefined {
 
 export function valueCardByNumber(db: Db, card_number: string): ValueCard | undefined {
   return cardsOf(db).valueCards.find((c) => c.card_number === card_number)
+}
+
+function recentFailures(db: Db, userId: string, now: number): number[] {
+  const s = cardsOf(db)
+  const recent = (s.bindFailures.get(userId) ?? []).filter((at) => now - at < BIND_WINDOW_MS)
+  s.bindFailures.set(userId, recent)
+  return recent
+}
+
+export function bindTriesLeft(db: Db, userId: string, now = Date.now()): number {
+  return BIND_TRIES - recentFailures(db, userId, now).length
+}
+
+/** Counts a failed binding; true once it used up the user's tries. */
+export function countBindFailure(db: Db, userId: string, now = Date.now()): boolean {
+  const recent = recentFailures(db, userId, now)
+  recent.push(now)
+  return recent.length >= BIND_TRIES
 }
 
 /** A new unbound card for that phone. */

@@ -1,5 +1,5 @@
 // The older daily check-in in the sandbox: each user's signed days and the sign-in reward not yet
-// withdrawn, and each device's rewarded videos of the day. A round is seven days in a row: each day
+// withdrawn, and each user's rewarded videos of the day. A round is seven days in a row: each day
 // gives 1 珂通码 and the seventh 5; a missed day starts a new round. A reset of the db starts it afresh.
 import type { Db, User } from './db'
 import { dayText } from './home'
@@ -7,7 +7,7 @@ import { dayText } from './home'
 export const ROUND = 7
 export const DAY_REWARD = 100n
 export const ROUND_REWARD = 500n
-/** videos one device may watch a day, the most one may give, the pause between two (s) */
+/** videos one user may watch a day, the most one may give, the pause between two (s) */
 export const VIDEOS_A_DAY = 5
 export const VIDEO_TOP_REWARD = '10.00'
 export const VIDEO_WAIT_S = 30
@@ -32,7 +32,7 @@ export interface VideoDay { day: string; watched: number; lastAt: number }
 
 export interface CheckInState {
   users: Map<string, CheckInUser>
-  /** device (or, without a device id, user) -> today's videos */
+  /** user -> today's videos */
   videos: Map<string, VideoDay>
 }
 
@@ -106,13 +106,13 @@ export function signToday(u: CheckInUser, now = new Date()): bigint | null {
   return reward
 }
 
-export function videoDayOf(db: Db, key: string, now = new Date()): VideoDay {
+export function videoDayOf(db: Db, userId: string, now = new Date()): VideoDay {
   const s = checkInOf(db)
   const today = dayText(0, now)
-  let v = s.videos.get(key)
+  let v = s.videos.get(userId)
   if (!v || v.day !== today) {
-    v = { day: today, watched: 0, lastAt: 0 }
-    s.videos.set(key, v)
+    v = { day: today, watched: 0, lastAt: v?.lastAt ?? 0 }
+    s.videos.set(userId, v)
   }
   return v
 }

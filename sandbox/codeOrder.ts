@@ -8,7 +8,7 @@ import type { Db, User } from './db'
 import { fail, ok } from './envelope'
 import { createPayment } from './payments'
 import { record } from './assets'
-import { balance, checkPayPassword, feeOf, inXfm, kzmShare, newOrder, text as moneyText, walletOf, type ExchangeOrder } from './wallet'
+import { balance, payPasswordRefusal, feeOf, inXfm, kzmShare, newOrder, text as moneyText, walletOf, type ExchangeOrder } from './wallet'
 
 export interface CodeOrder {
   user: User
@@ -25,12 +25,14 @@ export interface CodeOrder {
   /** the message of an order paid at once */
   doneText: string
   paid: () => void
+  /** what the order is for (kept on the order, so its area can count the unpaid ones) */
+  kind?: string
 }
 
 export function passwordRefusal(user: User, password: string): string {
   if (!user.payPassword) return '请先设置支付密码'
   if (!password) return '请输入支付密码'
-  return checkPayPassword(user, password) ? '' : '支付密码错误'
+  return payPasswordRefusal(user, password)
 }
 
 export function placeCodeOrder(db: Db, request: FastifyRequest, o: CodeOrder) {
@@ -48,7 +50,7 @@ export function placeCodeOrder(db: Db, request: FastifyRequest, o: CodeOrder) {
   }
 
   if (o.pay_type === '1' || o.pay_type === '2') {
-    const order = newOrder(s, { userId: user.userId, amount, pay_type: o.pay_type, fee_pay_type: '', state: 'pending', kzmTaken: 0n, payId: '' })
+    const order = newOrder(s, { userId: user.userId, amount, pay_type: o.pay_type, fee_pay_type: '', state: 'pending', kzmTaken: 0n, payId: '', kind: o.kind ?? '' })
     return throughBridge(order, amount, o.subject)
   }
 
@@ -58,7 +60,7 @@ export function placeCodeOrder(db: Db, request: FastifyRequest, o: CodeOrder) {
     if (o.fee_pay_type === '1' || o.fee_pay_type === '2') {
       // the 珂值码 is taken now; the fee follows through the bridge, or the wallet's compensation gives it back
       record(db, user, 'cash', -kzm, o.entry)
-      const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: o.fee_pay_type, state: 'pending', kzmTaken: kzm, payId: '' })
+      const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: o.fee_pay_type, state: 'pending', kzmTaken: kzm, payId: '', kind: o.kind ?? '' })
       return throughBridge(order, feeOf(amount), `${o.subject} 手续费`)
     }
     if (o.fee_pay_type !== '7') return fail('请选择手续费支付方式')
@@ -68,7 +70,7 @@ export function placeCodeOrder(db: Db, request: FastifyRequest, o: CodeOrder) {
     if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
     record(db, user, 'cash', -kzm, o.entry)
     record(db, user, 'xiaofeicode', -xfm, { type: '手续费', note: o.feeNote })
-    const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: '7', state: 'paid', kzmTaken: kzm, payId: '' })
+    const order = newOrder(s, { userId: user.userId, amount, pay_type: '3', fee_pay_type: '7', state: 'paid', kzmTaken: kzm, payId: '', kind: o.kind ?? '' })
     o.paid()
     return ok({ orderid: order.orderid }, o.doneText)
   }
@@ -79,7 +81,7 @@ export function placeCodeOrder(db: Db, request: FastifyRequest, o: CodeOrder) {
     const xfm = inXfm(amount)
     if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
     record(db, user, 'xiaofeicode', -xfm, o.entry)
-    const order = newOrder(s, { userId: user.userId, amount, pay_type: '7', fee_pay_type: '7', state: 'paid', kzmTaken: 0n, payId: '' })
+    const order = newOrder(s, { userId: user.userId, amount, pay_type: '7', fee_pay_type: '7', state: 'paid', kzmTaken: 0n, payId: '', kind: o.kind ?? '' })
     o.paid()
     return ok({ orderid: order.orderid }, o.doneText)
   }

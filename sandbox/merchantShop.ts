@@ -240,11 +240,11 @@ function seedShopOrders(db: Db, s: MerchantState): void {
   if (!buyer || !goods.length) return
   const st = ordersOf(db)
   const plan: { status: 1 | 2 | 3; pick: string; at: string; note?: string; review?: string }[] = [
-    { status: 1, pick: '720415', at: '2024-05-11 09:30:00', note: '下午来取' },
-    { status: 1, pick: '093318', at: '2024-05-12 14:05:12' },
-    { status: 2, pick: '615209', at: '2024-05-06 18:20:45' },
-    { status: 3, pick: '448120', at: '2024-04-28 11:11:11' },
-    { status: 3, pick: '307744', at: '2024-04-21 16:40:00', review: '东西不错，取货很方便' },
+    { status: 1, pick: '7204', at: '2024-05-11 09:30:00', note: '下午来取' },
+    { status: 1, pick: '0933', at: '2024-05-12 14:05:12' },
+    { status: 2, pick: '6152', at: '2024-05-06 18:20:45' },
+    { status: 3, pick: '4481', at: '2024-04-28 11:11:11' },
+    { status: 3, pick: '3077', at: '2024-04-21 16:40:00', review: '东西不错，取货很方便' },
   ]
   plan.forEach((p, i) => {
     const g = goods[i % goods.length]

@@ -8,6 +8,7 @@ import { firstImage, mallOf, rowOf } from './mall'
 import type { SeedGoods, SeedSkuRow } from './mallSeed'
 import { stamp } from './account'
 import { ownPicture } from './verify'
+import { PAY_WINDOW_S } from './specialOrder'
 
 export interface Address {
   id: number
@@ -93,6 +94,11 @@ export const SERVICE_FREE_BELOW = 50000n
 /** a second buy-now of the same goods, variant and count within this time is the first one again */
 export const RESUBMIT_MS = 10 * 60_000
 export const MAX_ADDRESSES = 20
+/** an unpaid order holds its stock this long (as the special mall's), then it closes and gives it back */
+export const UNPAID_WINDOW_MS = PAY_WINDOW_S * 1000
+/** unpaid orders one user may hold at a time */
+export const MAX_UNPAID = 20
+export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消'
 
 export const PAY_FIELDS: Record<PayType, { field: 'user_money' | 'user_credit' | 'yingtong'; name: string }> = {
   2: { field: 'user_money', name: '珂通码' },
@@ -121,7 +127,25 @@ export function ordersOf(db: Db): OrderState {
     states.set(db.users, s)
     seedOrders(db, s)
   }
+  closeUnpaid(db, s)
   return s
+}
+
+/**
+ * Unpaid orders past their window close (off every list, stock back), as the server's own clock decides.
+ * The demo's own unpaid order holds no stock and stays open for the screens.
+ */
+function closeUnpaid(db: Db, s: OrderState, now = Date.now()): void {
+  for (const o of s.orders.values()) {
+    if (o.order_status === 0 && o.taken && now - o.createdMs >= UNPAID_WINDOW_MS) cancelOrder(db, o)
+  }
+}
+
+/** Unpaid orders of the user that still hold stock. */
+export function unpaidCount(db: Db, user: User): number {
+  let n = 0
+  for (const o of ordersOf(db).orders.values()) if (o.userId === user.userId && o.order_status === 0 && o.taken) n++
+  return n
 }
 
 interface SeedOrder {
@@ -141,10 +165,10 @@ function seedOrders(db: Db, s: OrderState): void {
   const kuaidi = JSON.stringify(address ?? '')
   const plan: SeedOrder[] = [
     { lines: [['103', '701', 1]], status: 3, delivery: 2, pay: 2, at: '2024-04-02 09:12:40', wuliu: ['中通快递', '已签收'] },
-    { lines: [['101', '504', 1]], status: -2, delivery: 1, pay: 2, at: '2024-04-20 15:30:05', pick: '204816' },
-    { lines: [['102', '601', 2], ['102', '602', 1]], status: 2, delivery: 1, pay: 1, at: '2024-05-03 11:02:18', note: '红糖要新鲜的', pick: '551307' },
+    { lines: [['101', '504', 1]], status: -2, delivery: 1, pay: 2, at: '2024-04-20 15:30:05', pick: '2048' },
+    { lines: [['102', '601', 2], ['102', '602', 1]], status: 2, delivery: 1, pay: 1, at: '2024-05-03 11:02:18', note: '红糖要新鲜的', pick: '5513' },
     { lines: [['104', '801', 1]], status: 1, delivery: 2, pay: 4, at: '2024-05-08 19:45:00', wuliu: ['顺丰速运', 'SF1403882716520'] },
-    { lines: [['101', '501', 1]], status: 1, delivery: 1, pay: 2, at: '2024-05-09 10:20:33', pick: '386204' },
+    { lines: [['101', '501', 1]], status: 1, delivery: 1, pay: 2, at: '2024-05-09 10:20:33', pick: '3862' },
     { lines: [['102', '602', 1]], status: 0, delivery: 1, pay: 2, at: '2024-05-10 08:05:51' },
   ]
   const m = mallOf(db)
@@ -318,8 +342,9 @@ export function withShop(db: Db, o: Order) {
   return { ...orderView(o), store_info: shopInfo(db, o.store_id) }
 }
 
+/** the four characters the buyer shows at the shop */
 export function newPickUpNumber(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+  return String(randomInt(0, 10_000)).padStart(4, '0')
 }
 
 export function pickOf(db: Db, goodsId: string, skuId: string): { goods: SeedGoods; row: SeedSkuRow } | null {

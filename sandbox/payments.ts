@@ -13,8 +13,13 @@ export interface Payment {
   amount: string
   subject: string
   state: 'pending' | 'paid' | 'void'
+  /** ms */
+  createdAt: number
   onPaid: () => void
 }
+
+/** how long a bridge payment waits for the provider: as long as an unpaid order waits (15 minutes) */
+export const PAYMENT_WINDOW_MS = 15 * 60_000
 
 /** What the app hands to its payment bridge. */
 export interface SandboxPayData {
@@ -43,7 +48,7 @@ export function createPayment(
   request: FastifyRequest,
   p: { userId: string; amount: string; subject: string; onPaid: () => void },
 ): { payment: Payment; payData: SandboxPayData } {
-  const payment: Payment = { payId: randomUUID().replaceAll('-', ''), state: 'pending', ...p }
+  const payment: Payment = { payId: randomUUID().replaceAll('-', ''), state: 'pending', createdAt: Date.now(), ...p }
   paymentsOf(db).set(payment.payId, payment)
   // the configured address, never the Host a request claims
   return {
@@ -56,6 +61,18 @@ export function createPayment(
 export function voidPayment(db: Db, payId: string): void {
   const p = paymentsOf(db).get(payId)
   if (p && p.state === 'pending') p.state = 'void'
+}
+
+/**
+ * Whether the payment may still be paid: pending and within its window. One past its window is void from
+ * then on, so an order waiting for it counts no longer.
+ */
+export function paymentOpen(db: Db, payId: string, now = Date.now()): boolean {
+  const p = paymentsOf(db).get(payId)
+  if (!p || p.state !== 'pending') return false
+  if (now - p.createdAt < PAYMENT_WINDOW_MS) return true
+  p.state = 'void'
+  return false
 }
 
 /** The provider's news that a payment went through: true when it was pending and is now paid. */

@@ -43,6 +43,8 @@ export interface StationState {
   earnings: Earning[]
   /** user → the centre bound */
   bound: Map<string, number>
+  /** user → the centre the user runs: only its owner sees a centre's shops and earnings, binding is no claim */
+  runs: Map<string, number>
 }
 
 const states = new WeakMap<Db['users'], StationState>()
@@ -134,7 +136,8 @@ function build(now: Date): StationState {
   for (const c of [...centres.values()].reverse()) {
     if (c.parent !== null) centres.get(c.parent)!.shopCount += c.shopCount
   }
-  return { centres, earnings, bound: new Map() }
+  // the demo account runs the province's centre
+  return { centres, earnings, bound: new Map(), runs: new Map([['10001', 1]]) }
 }
 
 export function stationOf(db: Db, now = new Date()): StationState {
@@ -161,6 +164,12 @@ export function subtreeOf(s: StationState, id: number): Set<number> {
 export function earningsOf(s: StationState, id: number, month?: string): Earning[] {
   const tree = subtreeOf(s, id)
   return s.earnings.filter((e) => tree.has(e.centre) && (month === undefined || e.month === month))
+}
+
+/** Whether the user runs the centre or one above it. */
+export function runsCentre(s: StationState, userId: string, centre: number): boolean {
+  const own = s.runs.get(userId)
+  return own !== undefined && subtreeOf(s, own).has(centre)
 }
 
 export function bind(db: Db, userId: string, centre: number): void {

@@ -168,9 +168,12 @@ export function restrictionRefusal(s: TransferState, user: User, c: Currency, am
   return ''
 }
 
-/** 珂通码 and 珂信码 transfers burn 5% of the amount in 珂生码 on both sides (a payer short of it pays that share in 珂值码). */
+/**
+ * 珂通码 and 珂信码 transfers burn 5% of the amount in 珂生码 on both sides (a payer short of it pays that share in
+ * 珂值码), rounded down to the cent: no transfer burns more than 5%.
+ */
 export function burnFor(c: Currency, amount: bigint): bigint {
-  return c.type === 1 || c.type === 0 ? (amount * 5n + 99n) / 100n : 0n
+  return c.type === 1 || c.type === 0 ? (amount * 5n) / 100n : 0n
 }
 
 /** Moves the amount, burns the 珂生码 and keeps the record. The caller has checked everything. */

@@ -3,6 +3,7 @@
 // A reset of the db (a new user table) starts it afresh.
 import { timingSafeEqual } from 'node:crypto'
 import type { Db, User } from './db'
+import { paymentOpen } from './payments'
 
 // ---- amounts: whole cents as BigInt, so nothing is a binary float ----
 
@@ -39,11 +40,43 @@ export function move(user: User, field: 'cash' | 'xiaofeicode', delta: bigint): 
   user[field] = text(balance(user, field) + delta)
 }
 
-export function checkPayPassword(user: User, password: string): boolean {
+function samePayPassword(user: User, password: string): boolean {
   if (!user.payPassword || !/^\d{6}$/.test(password)) return false
   const a = Buffer.from(user.payPassword)
   const b = Buffer.from(password)
   return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** wrong pay passwords in a row that lock the user's payments until the pay password is set again */
+export const PAY_TRIES = 5
+export const PAY_LOCKED = '支付密码错误次数过多，请重置支付密码后再试'
+
+const wrongPays = new WeakMap<User, number>()
+
+/**
+ * '' when the pay password is the user's, else why not: `wrong` for a wrong one, the lock's text once
+ * PAY_TRIES wrong ones in a row locked it (then even the right one is refused).
+ */
+export function payPasswordRefusal(user: User, password: string, wrong = '支付密码错误'): string {
+  if (!user.payPassword) return '请先设置支付密码'
+  const before = wrongPays.get(user) ?? 0
+  if (before >= PAY_TRIES) return PAY_LOCKED
+  if (samePayPassword(user, password)) {
+    wrongPays.delete(user)
+    return ''
+  }
+  wrongPays.set(user, before + 1)
+  return before + 1 >= PAY_TRIES ? PAY_LOCKED : wrong
+}
+
+/** Whether the pay password is the user's; a wrong one counts toward the lock, as in payPasswordRefusal. */
+export function checkPayPassword(user: User, password: string): boolean {
+  return payPasswordRefusal(user, password) === ''
+}
+
+/** A pay password set again (with the code sent to the own number) ends the lock. */
+export function unlockPayPassword(user: User): void {
+  wrongPays.delete(user)
 }
 
 // ---- the subsidy exchange ----
@@ -90,6 +123,8 @@ export interface ExchangeOrder {
   /** 珂值码 taken when the order was placed (a 珂值码 order whose fee goes through the bridge) */
   kzmTaken: bigint
   payId: string
+  /** what the order is for, as its area names it (a subsidy option: "butie:100") */
+  kind: string
 }
 
 export interface WalletState {
@@ -150,6 +185,27 @@ export function remainingOf(s: WalletState, user: User, o: ExchangeOption): numb
   const own = o.times - (usedOf(s, user).get(o.recharge_num) ?? 0)
   const left = allowanceOf(s, user) - exchangedCount(s, user)
   return Math.max(0, Math.min(own, left))
+}
+
+export const exchangeKind = (o: ExchangeOption): string => `butie:${o.recharge_num}`
+
+/**
+ * Times left once the user's unpaid exchanges are counted too (each holds its option until it is paid,
+ * given back, or its payment's window ran out): what a new order may still take.
+ */
+export function orderableOf(db: Db, user: User, o: ExchangeOption): number {
+  const s = walletOf(db)
+  let own = 0
+  let all = 0
+  for (const order of s.orders.values()) {
+    if (order.userId !== user.userId || order.state !== 'pending' || !order.kind.startsWith('butie:')) continue
+    if (!paymentOpen(db, order.payId)) continue
+    all++
+    if (order.kind === exchangeKind(o)) own++
+  }
+  const mine = o.times - (usedOf(s, user).get(o.recharge_num) ?? 0) - own
+  const left = allowanceOf(s, user) - exchangedCount(s, user) - all
+  return Math.max(0, Math.min(mine, left))
 }
 
 export const isOpen = (user: User, o: ExchangeOption): boolean => levelOf(user) >= o.minLevel

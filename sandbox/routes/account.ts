@@ -7,10 +7,11 @@ import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { read, text, int } from '../validate'
 import {
-  accountOf, addLink, deleteUser, linkedAccounts, linkingAccounts, LINK_TRIES, PHONE_GRANT_MS, removeLink, sendCode, useCode,
+  accountOf, addLink, linkedAccounts, linkingAccounts, LINK_TRIES, PHONE_GRANT_MS, removeLink, sendCode, useCode,
   type CodePurpose,
 } from '../account'
-import { checkPassword } from './auth'
+import { cancelAccount } from '../cancel'
+import { checkPassword, loginLockRefusal, wrongPassword } from './auth'
 
 const PHONE = /^1[3-9]\d{9}$/
 const DEVICE = {
@@ -56,9 +57,14 @@ export function register(app: FastifyInstance, db: Db): void {
     const { loginName, password } = read(request, { loginName: text(32), password: text(64) })
     if (!loginName || !password) return fail('请输入关联账号和密码')
     if (tooManyTries(db, user, false)) return fail('密码错误次数过多，请稍后再试')
-    const other = db.userByPhone(loginName.trim())
+    const name = loginName.trim()
+    // the target's login lock holds here too, and a wrong password here counts toward it
+    const locked = loginLockRefusal(db, name)
+    if (locked) return fail(locked)
+    const other = db.userByPhone(name)
     if (!other || !(await checkPassword(other, password))) {
-      return fail(tooManyTries(db, user, true) ? '密码错误次数过多，请稍后再试' : '账号或密码错误')
+      const lock = wrongPassword(db, name)
+      return fail(tooManyTries(db, user, true) ? '密码错误次数过多，请稍后再试' : lock ?? '账号或密码错误')
     }
     if (other.userId === user.userId) return fail('不能关联当前登录的账号')
     if (linkedAccounts(db, user).some(({ other: o }) => o.userId === other.userId)) return fail('该账号已关联')
@@ -138,7 +144,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (f.loginName !== user.phone) return refuse('账号信息有误')
     const bad = useCode(db, 'destroy', user, f.loginName, f.codeNum)
     if (bad) return refuse(bad)
-    deleteUser(db, user)
+    cancelAccount(db, user)
     return ok('注销成功', '注销成功')
   }))
 

@@ -9,8 +9,8 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { expired, fail, ok } from '../envelope'
 import { int, read, text } from '../validate'
-import { createPayment } from '../payments'
-import { cents, checkPayPassword, text as moneyText } from '../wallet'
+import { createPayment, paymentOpen } from '../payments'
+import { cents, payPasswordRefusal, text as moneyText } from '../wallet'
 import {
   assetsOf, CURRENCY_NAMES, EQUITY_MAX, EQUITY_MIN, equityLogOf, LEDGER_PAGE, ledgerEntry, linesOf, maskPhone,
   moveUnits, record, unitsFor, unitsOf, type Currency,
@@ -87,23 +87,27 @@ export function register(app: FastifyInstance, db: Db): void {
     const s = assetsOf(db)
     if (f.recharge_id !== '6') return fail('购买项目有误')
     if (f.pay_type !== '1' && f.pay_type !== '2') return fail('请选择支付方式')
-    if (s.bought.has(user.userId)) return fail('每位用户账号只能购买一次')
+    // an order waiting for its payment is the account's one purchase until it is paid or its window ran out
+    const waiting = s.buying.get(user.userId)
+    if (s.bought.has(user.userId) || (waiting && paymentOpen(db, waiting))) return fail('每位用户账号只能购买一次')
     if (s.market.allSell >= s.market.allowSell) return fail('已达购买上限')
     // the server prices the order itself: the amount must be the price of a whole count in the range
     const amount = cents(f.recharge_num)
     const units = amount === null ? null : unitsFor(amount, s.market.price)
     if (amount === null || units === null) return fail('购买金额有误')
     if (units < EQUITY_MIN || units > EQUITY_MAX) return fail(`您最多购买的珂权码范围只能在${EQUITY_MIN}~${EQUITY_MAX}之间`)
-    const { payData } = createPayment(db, request, {
+    const { payment, payData } = createPayment(db, request, {
       userId: user.userId,
       amount: moneyText(amount),
       subject: `购买珂权码 ${units}份`,
       onPaid: () => {
+        s.buying.delete(user.userId)
         s.bought.add(user.userId)
         s.market.allSell += units
         moveUnits(db, user, units, '购买珂权码')
       },
     })
+    s.buying.set(user.userId, payment.payId)
     return payData
   }))
 
@@ -115,14 +119,15 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get('/v1/native/sale', withUser((user, request) => {
     const f = read(request, { num: text(12), phone: text(20), password: text(16) })
-    if (!user.payPassword) return fail('请先设置支付密码')
+    // the password is judged before anything else is told, whose number is registered least of all
+    const badPassword = payPasswordRefusal(user, f.password)
+    if (badPassword) return fail(badPassword)
     if (!/^\d{1,9}$/.test(f.num) || Number(f.num) < 1) return fail('转赠数量有误')
     const num = Number(f.num)
     if (!PHONE.test(f.phone)) return fail('请输入正确的11位手机号')
     const receiver = db.userByPhone(f.phone)
     if (!receiver) return fail('对方账号不存在')
     if (receiver.userId === user.userId) return fail('不能转赠给自己')
-    if (!checkPayPassword(user, f.password)) return fail('支付密码错误')
     if (unitsOf(db, user) < num) return fail('珂权码数量不足')
     moveUnits(db, user, -num, `转赠给${maskPhone(receiver.phone)}`)
     moveUnits(db, receiver, num, `收到${maskPhone(user.phone)}的转赠`)

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../server'
-import { checkPassword, CODE_LIFETIME_MS, LOGIN_LOCK_MS, LOGIN_WINDOW_MS } from './auth'
+import { checkPassword, CODE_LIFETIME_MS, issueOpenid, LOGIN_LOCK_MS, LOGIN_WINDOW_MS } from './auth'
 
 let app: FastifyInstance
 let logged = ''
@@ -24,6 +24,8 @@ const sendCode = async (loginName: string) => expect((await get('/v1/login/send-
 const whoami = async (token: string) => (await app.inject({ method: 'GET', url: '/v1/sandbox/whoami', headers: { token } })).json()
 
 const DEVICE = { device: 'android', version: '3.3.7', cid: '' }
+/** the openid the outside login's stand-in gives one device */
+const oid = (device: string) => issueOpenid(app.db, `test-device-${device}-0123456789`)
 
 describe('password login', () => {
   it('the demo account signs in with a token that names it', async () => {
@@ -89,7 +91,7 @@ describe('outside login', () => {
   })
 
   it('an unknown openId is status 2; binding an existing number signs in and the openId is then known', async () => {
-    const outside = { openid: 'demo-openid-1', authType: '1', ...DEVICE }
+    const outside = { openid: oid('demo'), authType: '1', ...DEVICE }
     expect(await get('/v1/wechat/is-reg', outside)).toMatchObject({ status: 2, data: null })
     await sendCode('13800000000')
     const bound = await post('/v1/wechat/check-phone', { loginName: '13800000000', code: '1234', ...outside, authType: 1 })
@@ -102,7 +104,7 @@ describe('outside login', () => {
   })
 
   it('a new number: status 2, then password setting creates and binds the account', async () => {
-    const outside = { openid: 'oid-new', authType: 1, ...DEVICE }
+    const outside = { openid: oid('new'), authType: 1, ...DEVICE }
     await sendCode('13600000000')
     expect((await post('/v1/wechat/check-phone', { loginName: '13600000000', code: '0000', ...outside })).status).toBe(0)
     expect(await post('/v1/wechat/check-phone', { loginName: '13600000000', code: '1234', ...outside, nickname: '小禾', avatar: '' })).toMatchObject({ status: 2 })
@@ -116,21 +118,21 @@ describe('outside login', () => {
 
   it('creates no account for a number that no code verified for this outside account', async () => {
     await sendCode('13600000000')
-    await post('/v1/wechat/check-phone', { loginName: '13600000000', code: '1234', openid: 'oid-a', authType: 1, ...DEVICE })
+    await post('/v1/wechat/check-phone', { loginName: '13600000000', code: '1234', openid: oid('a'), authType: 1, ...DEVICE })
     const body = { password: 'abc123', repassword: 'abc123', inviterCode: '', authType: 1, ...DEVICE }
-    expect((await post('/v1/wechat/set-password-and-bind', { ...body, loginName: '13600000000', openid: 'oid-b' })).status).toBe(0)
-    expect((await post('/v1/wechat/set-password-and-bind', { ...body, loginName: '13600000001', openid: 'oid-a' })).status).toBe(0)
+    expect((await post('/v1/wechat/set-password-and-bind', { ...body, loginName: '13600000000', openid: oid('b') })).status).toBe(0)
+    expect((await post('/v1/wechat/set-password-and-bind', { ...body, loginName: '13600000001', openid: oid('a') })).status).toBe(0)
     expect(app.db.userByPhone('13600000000')).toBeNull()
   })
 })
 
 describe('verification codes', () => {
-  const OUTSIDE = { openid: 'oid-code', authType: '1', ...DEVICE }
+  const outside = () => ({ openid: oid('code'), authType: '1', ...DEVICE })
   // each endpoint that takes a code, with a body that passes every other check
   const USES: [string, (phone: string, code: string) => Promise<{ status: number; msg: string }>][] = [
     ['registration', (phone, code) => post('/v1/login/register', { loginName: phone, codeNum: code, password: 'abc123', repassword: 'abc123', inviterCode: 'A' })],
     ['recovery', (phone, code) => post('/v1/login/reset-password', { loginName: phone, codeNum: code, password: 'abc123', repassword: 'abc123' })],
-    ['phone binding', (phone, code) => post('/v1/wechat/check-phone', { loginName: phone, code, ...OUTSIDE })],
+    ['phone binding', (phone, code) => post('/v1/wechat/check-phone', { loginName: phone, code, ...outside() })],
   ]
   // registration needs a new number, the others an existing one
   const phoneFor = (use: string) => (use === 'registration' ? '13700000009' : '13900000000')

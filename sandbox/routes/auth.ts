@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db, User } from '../db'
 import { fail, ok } from '../envelope'
 import { newUser, seed } from '../seed'
+import { removeLinksInto } from '../account'
 import { read, text } from '../validate'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -74,6 +75,10 @@ interface SentCode { code: string; sentAt: number; wrong: number }
 interface LoginTries { failures: number[]; lockedUntil: number }
 
 interface State {
+  /** openid -> the device it was issued to, by the outside login's stand-in */
+  issued: Map<string, string>
+  /** device -> its openid (the same device signs in the same outside account) */
+  openidOf: Map<string, string>
   /** "authType:openid" -> the user it signs in */
   bindings: Map<string, User>
   /** "authType:openid" -> the phone number verified by check-phone that has no account yet */
@@ -91,7 +96,7 @@ const states = new WeakMap<Db['users'], State>()
 function stateOf(db: Db): State {
   let s = states.get(db.users)
   if (!s) {
-    s = { bindings: new Map(), grants: new Map(), sent: new Map(), codes: new Map(), logins: new Map() }
+    s = { issued: new Map(), openidOf: new Map(), bindings: new Map(), grants: new Map(), sent: new Map(), codes: new Map(), logins: new Map() }
     states.set(db.users, s)
   }
   return s
@@ -131,8 +136,13 @@ function lockRefusal(tries: LoginTries | undefined): string | null {
   return left > 0 ? `密码错误次数过多，请${Math.ceil(left / 60_000)}分钟后再试` : null
 }
 
+/** The lock's text while the login name is locked by wrong passwords (on any form that checks them). */
+export function loginLockRefusal(db: Db, loginName: string): string | null {
+  return lockRefusal(stateOf(db).logins.get(loginName))
+}
+
 /** Counts a wrong password; answers the lock's text once this one locks the name. */
-function wrongPassword(db: Db, loginName: string): string | null {
+export function wrongPassword(db: Db, loginName: string): string | null {
   const { logins } = stateOf(db)
   const now = Date.now()
   const tries = logins.get(loginName) ?? { failures: [], lockedUntil: 0 }
@@ -168,8 +178,7 @@ function loginResult(db: Db, user: User) {
 }
 
 function createUser(db: Db, phone: string, profile: { nickname?: string; avatar?: string } = {}): User {
-  const ids = [...db.users.keys()].map(Number).filter(Number.isFinite)
-  const userId = String(Math.max(10000, ...ids) + 1)
+  const userId = db.nextUserId()
   const user: User = newUser(userId, phone, {
     ...(profile.nickname ? { nickname: profile.nickname } : {}),
     ...(profile.avatar ? { avatar: profile.avatar } : {}),
@@ -178,9 +187,10 @@ function createUser(db: Db, phone: string, profile: { nickname?: string; avatar?
   return user
 }
 
-/** Every sign-in of the user ends: a new password must be used from now on. */
-function revokeTokensOf(db: Db, user: User): void {
-  for (const [token, userId] of db.tokens) if (userId === user.userId) db.revokeToken(token)
+/** A new password: every sign-in of the user ends, and no linked account switches into it any more. */
+export function passwordChanged(db: Db, user: User): void {
+  db.revokeTokensOf(user.userId)
+  removeLinksInto(db, user)
 }
 
 function boundUser(db: Db, key: string): User | null {
@@ -189,10 +199,23 @@ function boundUser(db: Db, key: string): User | null {
   return user && db.userById(user.userId) === user ? user : null
 }
 
-function outsideKey(f: { authType: string; openid: string }): string | null {
+/** The outside account's key; null for an openid the outside login never issued (a guess, or a phone). */
+function outsideKey(db: Db, f: { authType: string; openid: string }): string | null {
   const openid = f.openid.trim()
-  if ((f.authType !== '1' && f.authType !== '3') || !openid) return null
+  if ((f.authType !== '1' && f.authType !== '3') || !openid || !stateOf(db).issued.has(openid)) return null
   return `${f.authType}:${openid}`
+}
+
+/** The outside login's stand-in hands a device its openid: random, so nobody can name another's. */
+export function issueOpenid(db: Db, device: string): string {
+  const s = stateOf(db)
+  let openid = s.openidOf.get(device)
+  if (!openid) {
+    openid = `o${randomBytes(16).toString('hex')}`
+    s.openidOf.set(device, openid)
+    s.issued.set(openid, device)
+  }
+  return openid
 }
 
 export function register(app: FastifyInstance, db: Db): void {
@@ -256,7 +279,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (f.repassword !== password) return fail('两次输入密码不一致')
     spendCode(db, loginName)
     setPassword(user, password)
-    revokeTokensOf(db, user)
+    passwordChanged(db, user)
     // the owner proved the number: a lock from wrong passwords ends with the new password
     stateOf(db).logins.delete(loginName)
     return ok('密码重置成功，请重新登录', '密码重置成功')
@@ -264,8 +287,16 @@ export function register(app: FastifyInstance, db: Db): void {
 
   // ---- outside login ----
 
+  // The outside provider's stand-in (as `/map` stands in for a map service): a sandbox build's outside
+  // login asks it with a secret of its own device and gets that device's openid.
+  app.post('/outside/authorize', async (request) => {
+    const { device } = read(request, { device: text(64) })
+    if (device.trim().length < 16) return fail('授权信息有误')
+    return ok({ openid: issueOpenid(db, device.trim()), nickname: '微信用户', avatar: '' })
+  })
+
   app.get('/v1/wechat/is-reg', async (request) => {
-    const key = outsideKey(read(request, OUTSIDE))
+    const key = outsideKey(db, read(request, OUTSIDE))
     if (!key) return fail('授权信息有误')
     const user = boundUser(db, key)
     return user ? ok(loginResult(db, user), '登录成功') : fail('请先绑定手机号', 2)
@@ -275,7 +306,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const f = read(request, { ...PHONE_FIELD, code: text(8), ...OUTSIDE, ...PROFILE })
     const { loginName } = f
     if (!PHONE.test(loginName)) return fail('手机号格式有误')
-    const key = outsideKey(f)
+    const key = outsideKey(db, f)
     if (!key) return fail('授权信息有误')
     const badCode = codeRefusal(db, loginName, f.code)
     if (badCode) return fail(badCode)
@@ -305,7 +336,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/v1/wechat/set-password-and-bind', async (request) => {
     const f = read(request, { ...PHONE_FIELD, ...PASSWORDS, inviterCode: text(32), ...OUTSIDE, ...PROFILE })
     const { loginName, password } = f
-    const key = outsideKey(f)
+    const key = outsideKey(db, f)
     if (!key) return fail('授权信息有误')
     const state = stateOf(db)
     const grant = state.grants.get(key)

@@ -38,7 +38,7 @@ describe('the merchant\'s orders', () => {
     const reviewed = (await list(3, '')).data.data
     expect(reviewed[0].goods_info[0]).toMatchObject({ evaluate_text: '东西不错，取货很方便', evaluate_image: expect.stringMatching(/\.png$/) })
     // a search by the buyer's code finds that order alone
-    expect((await list(1, 1, { pick_up_number: '720415' })).data.data).toHaveLength(1)
+    expect((await list(1, 1, { pick_up_number: '7204' })).data.data).toHaveLength(1)
     expect((await list(1, 1, { pick_up_number: '000000' })).data.data).toEqual([])
   })
 

@@ -6,10 +6,10 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { read, text } from '../validate'
-import { checkPayPassword, cents, text as moneyText } from '../wallet'
+import { payPasswordRefusal, cents, text as moneyText } from '../wallet'
 import { balanceOf, record } from '../assets'
 import {
-  bankCardOf, bankCardsOf, binOf, canMove, countMove, issueValueCard, typedCents, unbind, valueCardByNumber,
+  BIND_LOCKED, bankCardOf, bankCardsOf, binOf, bindTriesLeft, canMove, countBindFailure, countMove, issueValueCard, typedCents, unbind, valueCardByNumber,
   valueCardOfUser, type BankCard, type ValueCard,
 } from '../cards'
 
@@ -32,7 +32,7 @@ const bankCardRecord = (request: FastifyRequest, c: BankCard) => ({
 function passwordRefusal(user: User, password: string): string {
   if (!user.payPassword) return '请先设置支付密码'
   if (!password) return '请输入支付密码'
-  return checkPayPassword(user, password) ? '' : '支付密码错误'
+  return payPasswordRefusal(user, password)
 }
 
 export function register(app: FastifyInstance, db: Db): void {
@@ -69,11 +69,15 @@ export function register(app: FastifyInstance, db: Db): void {
     if (!/^\d{7}$/.test(f.card_number)) return fail('卡号格式不正确')
     if (!PHONE.test(f.phone)) return fail('手机号格式有误')
     if (valueCardOfUser(db, user.userId)) return fail('你已绑定过提货卡')
+    // card numbers run in sequence: a user has a few tries an hour, then binding waits
+    if (bindTriesLeft(db, user.userId) <= 0) return fail(BIND_LOCKED)
     const card = valueCardByNumber(db, f.card_number)
-    if (!card) return fail('卡号不存在')
-    if (card.userId) return fail('该卡已被绑定')
-    if (card.phone !== f.phone) return fail('手机号与开卡预留手机号不一致')
-    card.userId = user.userId
+    // only a card issued to the caller's own number binds; whose another card is, is not told
+    const refusal = !card ? '卡号不存在'
+      : card.phone !== user.phone || f.phone !== user.phone ? '手机号与开卡预留手机号不一致'
+      : card.userId ? '该卡已被绑定' : ''
+    if (refusal) return fail(countBindFailure(db, user.userId) ? BIND_LOCKED : refusal)
+    card!.userId = user.userId
     return ok(null, '绑定成功')
   }))
 

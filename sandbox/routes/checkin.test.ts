@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshSandboxEach } from '../testSandbox'
 import { dayText } from '../home'
-import { roundOf, signToday, VIDEOS_A_DAY, type CheckInUser } from '../checkin'
+import { roundOf, signToday, VIDEO_WAIT_S, VIDEOS_A_DAY, type CheckInUser } from '../checkin'
 
 let app: FastifyInstance
 let demo: string
@@ -55,23 +55,36 @@ describe('the older check-in', () => {
     expect((await call('GET', '/user/sign/index', demo)).data.all_sign_award).toBe('0.50')
   })
 
-  it(`gives ${VIDEOS_A_DAY} video rewards a device a day, each followed by a pause, then says the limit is reached`, async () => {
-    expect((await call('GET', '/v1/video/set', plain, { cid: 'dev-1' })).data).toEqual({ reward: '10.00', number: VIDEOS_A_DAY, video_num: 0, wait: 0 })
-    const types: number[] = []
-    for (let i = 0; i < VIDEOS_A_DAY; i++) {
-      const r = await call('GET', '/v1/video/videoreward', plain, { cid: 'dev-1' })
-      expect(r.status).toBe(1)
-      types.push(r.data.reward_type)
+  it(`gives ${VIDEOS_A_DAY} video rewards a user a day, each followed by a pause, then says the limit is reached`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    try {
+      expect((await call('GET', '/v1/video/set', plain, { cid: 'dev-1' })).data).toEqual({ reward: '10.00', number: VIDEOS_A_DAY, video_num: 0, wait: 0 })
+      const types: number[] = []
+      for (let i = 0; i < VIDEOS_A_DAY; i++) {
+        vi.setSystemTime(start + i * VIDEO_WAIT_S * 1000)
+        const r = await call('GET', '/v1/video/videoreward', plain, { cid: 'dev-1' })
+        expect(r.status).toBe(1)
+        types.push(r.data.reward_type)
+      }
+      expect(new Set(types)).toEqual(new Set([1, 2, 4]))
+      const set = (await call('GET', '/v1/video/set', plain, { cid: 'dev-1' })).data
+      expect(set.video_num).toBe(VIDEOS_A_DAY)
+      expect(set.wait).toBeGreaterThan(0)
+      vi.setSystemTime(start + VIDEOS_A_DAY * VIDEO_WAIT_S * 1000)
+      expect((await call('GET', '/v1/video/videoreward', plain, { cid: 'dev-1' })).status).toBe(0)
+      // another device id is the same user's allowance
+      expect((await call('GET', '/v1/video/set', plain, { cid: 'dev-2' })).data.video_num).toBe(VIDEOS_A_DAY)
+      expect(Number(await balance(plain, 'user_money'))).toBeCloseTo(1.38)
+      expect(Number(await balance(plain, 'cash'))).toBeCloseTo(3.2)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(new Set(types)).toEqual(new Set([1, 2, 4]))
-    const set = (await call('GET', '/v1/video/set', plain, { cid: 'dev-1' })).data
-    expect(set.video_num).toBe(VIDEOS_A_DAY)
-    expect(set.wait).toBeGreaterThan(0)
-    expect((await call('GET', '/v1/video/videoreward', plain, { cid: 'dev-1' })).status).toBe(0)
-    // another device has its own allowance
-    expect((await call('GET', '/v1/video/set', plain, { cid: 'dev-2' })).data.video_num).toBe(0)
-    expect(Number(await balance(plain, 'user_money'))).toBeCloseTo(1.38)
-    expect(Number(await balance(plain, 'cash'))).toBeCloseTo(3.2)
+  })
+
+  it('a video within the pause after the last one gives nothing', async () => {
+    expect((await call('GET', '/v1/video/videoreward', plain)).status).toBe(1)
+    expect(await call('GET', '/v1/video/videoreward', plain)).toMatchObject({ status: 0, msg: `请${VIDEO_WAIT_S}秒后再领取` })
   })
 })
 

@@ -1,5 +1,5 @@
 // The older daily check-in: the sign-in record, the day's sign, the withdrawal of the sign-in reward to
-// 珂通码 (never more than there is), and the rewarded videos of a device with their rewards.
+// 珂通码 (never more than there is), and the rewarded videos of a user with their rewards and the pause between two.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { withUser } from '../auth'
@@ -32,19 +32,18 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok('提现成功')
   }))
 
-  // a device without a push id counts as its user's
-  const deviceOf = (userId: string, cid: string) => (cid ? `cid:${cid}` : `user:${userId}`)
-
+  // the day's videos and the pause between two are the user's, whatever device id the client names
   app.get('/v1/video/set', withUser((user, request) => {
-    const { cid } = read(request, { cid: text(128) })
-    const v = videoDayOf(db, deviceOf(user.userId, cid))
+    read(request, { cid: text(128) })
+    const v = videoDayOf(db, user.userId)
     return ok({ reward: VIDEO_TOP_REWARD, number: VIDEOS_A_DAY, video_num: v.watched, wait: waitOf(v) })
   }))
 
   app.get('/v1/video/videoreward', withUser((user, request) => {
-    const { cid } = read(request, { cid: text(128) })
-    const v = videoDayOf(db, deviceOf(user.userId, cid))
+    read(request, { cid: text(128) })
+    const v = videoDayOf(db, user.userId)
     if (v.watched >= VIDEOS_A_DAY) return fail('今日观看次数已达上限')
+    if (waitOf(v) > 0) return fail(`请${waitOf(v)}秒后再领取`)
     const r = VIDEO_REWARDS[v.watched % VIDEO_REWARDS.length]
     v.watched++
     v.lastAt = Date.now()

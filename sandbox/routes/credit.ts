@@ -5,7 +5,7 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { int, read, text } from '../validate'
-import { cents, checkPayPassword, text as moneyText } from '../wallet'
+import { cents, payPasswordRefusal, text as moneyText } from '../wallet'
 import { balanceOf, record } from '../assets'
 import {
   billOf, bringBack, CREDIT_PAGE, creditNow, creditOf, dueOf, inMonth, isRepaymentDay, monthKey, pageOf,
@@ -112,8 +112,8 @@ export function register(app: FastifyInstance, db: Db): void {
     if (amount === null || amount <= 0n) return fail('还款金额有误')
     if (used === 0n) return fail('暂无待还珂信码')
     if (amount > used) return fail('还款金额超过待还金额')
-    if (!user.payPassword) return fail('请先设置支付密码')
-    if (!checkPayPassword(user, f.pay_password)) return fail('支付密码错误')
+    const badPassword = payPasswordRefusal(user, f.pay_password)
+    if (badPassword) return fail(badPassword)
     const short = pay(db, user, amount, 'user_money', true, { type: '珂信码还款', note: '珂信码还款' })
     if (short) return fail(short)
     bringBack(db, user, line, amount, '还款')

@@ -8,6 +8,7 @@ import { fields } from '../input'
 import { collected, firstImage, goodsStock, idText, mallOf, wholeNumber } from '../mall'
 import type { SeedGoods, SeedShop } from '../mallSeed'
 import { ownShop } from '../merchantShop'
+import { ordersOf } from '../orders'
 
 /** rows per page of every goods listing */
 export const GOODS_PAGE = 10
@@ -45,6 +46,8 @@ const shopRow = (s: SeedShop, distance: string) => ({
 
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/index/detail/goods', async (request) => {
+    // the stock shown counts no unpaid order past its window
+    ordersOf(db)
     const id = idText(fields(request).goods_id)
     const g = id ? mallOf(db).goods.get(id) : undefined
     if (!g) return fail('商品不存在或已下架')

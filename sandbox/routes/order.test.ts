@@ -119,7 +119,7 @@ describe('paying', () => {
     const r = await pay([String(id)])
     expect(r).toMatchObject({ status: 1, data: [expect.objectContaining({ order_id: id, order_status: 1 })] })
     expect(user().user_money).toBe('8828.30')
-    expect((await detail(String(id))).data).toMatchObject({ order_status: 1, pick_up_number: expect.stringMatching(/^\d{6}$/) })
+    expect((await detail(String(id))).data).toMatchObject({ order_status: 1, pick_up_number: expect.stringMatching(/^\d{4}$/) })
     expect(await pay([String(id)])).toMatchObject({ status: 0, msg: '订单已支付或已取消' })
   })
 

@@ -8,11 +8,11 @@ import { fail, ok } from '../envelope'
 import { fields } from '../input'
 import { int, read, text } from '../validate'
 import { cartOf, firstImage, idList, idText, mallOf, stockOf, wholeNumber } from '../mall'
-import { cents, checkPayPassword, text as moneyText } from '../wallet'
+import { cents, payPasswordRefusal, text as moneyText } from '../wallet'
 import { newUser } from '../seed'
 import {
-  PAY_FIELDS, alreadyOrderedCart, alreadyOrderedNow, cancelOrder, createOrders, newPickUpNumber, orderView, ordersOf, ownOrders, pickOf,
-  receiveOrder, refundOrder, reviewOrder, serviceFeeOf, shipOrder, takeCredit, withShop, type Order, type PayType, type Pick,
+  MAX_UNPAID, PAY_FIELDS, TOO_MANY_UNPAID, alreadyOrderedCart, alreadyOrderedNow, cancelOrder, createOrders, newPickUpNumber, orderView, ordersOf, ownOrders, pickOf,
+  receiveOrder, refundOrder, reviewOrder, serviceFeeOf, shipOrder, takeCredit, unpaidCount, withShop, type Order, type PayType, type Pick,
 } from '../orders'
 
 export const ORDER_PAGE = 10
@@ -81,8 +81,8 @@ function joined(orders: Order[]) {
 
 function payRefusal(db: Db, user: User, orders: Order[], password: string): string {
   if (orders.some((o) => o.order_status !== 0)) return '订单已支付或已取消'
-  if (!user.payPassword) return '请先设置支付密码'
-  if (!checkPayPassword(user, password)) return '支付密码不正确'
+  const badPassword = payPasswordRefusal(user, password, '支付密码不正确')
+  if (badPassword) return badPassword
   if (orders.some((o) => o.delivery_type === 2 && o.yunfei > 0n && o.kuaidi_pay === 0)) return '请先支付快递及服务费用'
   // one purchase is paid in one currency: the one it was created with
   const { field, name } = PAY_FIELDS[orders[0].pay_type]
@@ -124,6 +124,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (alreadyOrderedNow(db, user, key)) return ok([])
     const p: Pick = { ...pick, num }
     if (short(p)) return fail('当前商品库存不足')
+    if (unpaidCount(db, user) >= MAX_UNPAID) return fail(TOO_MANY_UNPAID)
     return ok(createOrders(db, user, [p], { ...o, buyNowKey: key }).map((x) => x.order_id))
   }))
 
@@ -145,6 +146,7 @@ export function register(app: FastifyInstance, db: Db): void {
       if (short(p)) return fail(`${pick.goods.title}库存不足`)
       picks.push(p)
     }
+    if (unpaidCount(db, user) >= MAX_UNPAID) return fail(TOO_MANY_UNPAID)
     const made = createOrders(db, user, picks, o)
     // the ordered lines leave the cart
     const gone = new Set(ids)
@@ -163,7 +165,9 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.post('/index/order/pay_order', withUser((user, request) => {
     const f = fields(request)
-    const ids = idList(f.order_ids)
+    // an order named twice is still one order, paid once
+    const listed = idList(f.order_ids)
+    const ids = listed && [...new Set(listed)]
     const orders = ids?.length ? ownOrders(db, user, ids) : null
     if (!orders) return fail('订单不存在')
     const password = typeof f.pay_password === 'string' ? f.pay_password : ''

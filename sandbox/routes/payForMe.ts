@@ -9,11 +9,12 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { int, read, text } from '../validate'
-import { balance, cents, checkPayPassword, feeOf, inXfm, kzmShare, text as moneyText } from '../wallet'
+import { allow, lookupAllowed, maskName, MINUTE_MS, REQUESTS_PER_MINUTE, TOO_FAST } from '../rate'
+import { balance, cents, payPasswordRefusal, feeOf, inXfm, kzmShare, text as moneyText } from '../wallet'
 import { record } from '../assets'
 import { addFeeCompensation, createPayment, voidPayment } from '../payments'
 import {
-  addRequest, billsOf, createdText, monthOfDate, recentPayersOf, requestFor, requesterName, settle, waitingFor,
+  addRequest, billsOf, payForMeOf, createdText, monthOfDate, recentPayersOf, requestFor, requesterName, settle, waitingFor,
   type PayForMeRequest,
 } from '../payForMe'
 
@@ -78,22 +79,30 @@ export function register(app: FastifyInstance, db: Db): void {
     })
   }))
 
-  const card = (u: User) => ({ phone: u.phone, avatar: u.avatar, name: u.name ?? '', nickname: u.nickname })
+  // the verified name in full only between two people with a request between them (a payer reads the
+  // requester's card); a number looked up by anyone else shows it masked
+  const related = (a: User, b: User) => payForMeOf(db).requests.some((r) =>
+    (r.requesterId === a.userId && r.payerId === b.userId) || (r.requesterId === b.userId && r.payerId === a.userId))
+  const card = (asker: User, u: User) => ({
+    phone: u.phone, avatar: u.avatar, name: related(asker, u) ? u.name ?? '' : maskName(u.name ?? ''), nickname: u.nickname,
+  })
 
   app.post('/my/generationPay/getPayList', withUser((user) =>
     ok(recentPayersOf(db, user).map(({ request, payer }) => ({ id: request.id, proxy_phone: payer.phone, name: requesterName(payer) })))))
 
-  app.post('/my/generationPay/fetchPhone', withUser((_user, request) => {
+  app.post('/my/generationPay/fetchPhone', withUser((user, request) => {
     const { phone } = read(request, { phone: text(16) })
     if (!PHONE.test(phone)) return fail('请输入正确手机号码')
+    if (!lookupAllowed(db, user.userId)) return fail(TOO_FAST)
     const found = db.userByPhone(phone)
-    return found ? ok(card(found)) : fail('该用户不存在')
+    return found ? ok(card(user, found)) : fail('该用户不存在')
   }))
 
   app.post('/my/generationPay/addOrder', withUser((user, request) => {
     const f = read(request, { recharge_num: text(16), phone: text(16), initiate_remarks: text(100) })
     const amount = cents(f.recharge_num)
     if (amount === null || amount <= 0n || amount > MOST) return fail('代付金额有误')
+    if (!allow(db, `payForMe:${user.userId}`, REQUESTS_PER_MINUTE, MINUTE_MS)) return fail(TOO_FAST)
     const payer = PHONE.test(f.phone) ? db.userByPhone(f.phone) : null
     if (!payer) return fail('该用户不存在')
     if (payer.userId === user.userId) return fail('不能向自己发起代付')
@@ -137,8 +146,8 @@ export function register(app: FastifyInstance, db: Db): void {
       return ok({ pay_data: payData })
     }
     if (f.fee_pay_type !== '7') return fail('请选择手续费支付方式')
-    if (!user.payPassword) return fail('请先设置支付密码')
-    if (!checkPayPassword(user, f.password)) return fail('支付密码错误')
+    const badPassword = payPasswordRefusal(user, f.password)
+    if (badPassword) return fail(badPassword)
     const xfm = inXfm(feeOf(r.amount))
     if (balance(user, 'xiaofeicode') < xfm) return fail('消费码不足')
     record(db, user, 'cash', -kzm, PAID)

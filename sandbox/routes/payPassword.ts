@@ -8,6 +8,7 @@ import { fields } from '../input'
 import { read, text } from '../validate'
 import { codeRefusal, spendCode } from './auth'
 import { ordersOf, type PasswordFree } from '../orders'
+import { unlockPayPassword } from '../wallet'
 
 const PAY_PASSWORD = /^\d{6}$/
 const LIMITS = ['10', '50', '100', '200', '500']
@@ -23,6 +24,7 @@ export function register(app: FastifyInstance, db: Db): void {
     spendCode(db, f.phone)
     const had = !!user.payPassword
     user.payPassword = f.pay_password
+    unlockPayPassword(user)
     return ok(null, had ? '修改成功' : '设置成功')
   }))
 

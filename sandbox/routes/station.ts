@@ -1,23 +1,31 @@
 // Operations centres: the bound user's centre, its sub-areas and earnings by month, one earning in full,
 // and the binding screen's service stations (paged search, the current binding, bind and unbind).
-// A centre is only shown to a user bound to it or to a centre above it.
+// A centre is only shown to a user bound to it or to a centre above it, who runs that centre: binding
+// attaches a user to a station, it makes nobody its owner.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { int, read, text } from '../validate'
 import { text as moneyText } from '../wallet'
-import { bind, childrenOf, earningsOf, monthsBack, stationOf, subtreeOf, unbind, type Centre, type Earning } from '../station'
+import { bind, childrenOf, earningsOf, monthsBack, runsCentre, stationOf, subtreeOf, unbind, type Centre, type Earning } from '../station'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
 export function register(app: FastifyInstance, db: Db): void {
   const state = () => stationOf(db)
 
-  /** The centre the user may look into, or the reason not. */
-  function visible(user: User, station_id: string): Centre | string {
+  /** The bound centre, when the user runs it (or one above it); binding alone shows nothing. */
+  function ownCentre(user: User): number | string {
     const own = state().bound.get(user.userId)
     if (own === undefined) return '未绑定运营中心'
+    return runsCentre(state(), user.userId, own) ? own : '无权查看该运营中心'
+  }
+
+  /** The centre the user may look into, or the reason not. */
+  function visible(user: User, station_id: string): Centre | string {
+    const own = ownCentre(user)
+    if (typeof own === 'string') return own
     const centre = state().centres.get(Number(station_id))
     if (!centre || !/^\d+$/.test(station_id)) return '运营中心不存在'
     return subtreeOf(state(), own).has(centre.id) ? centre : '无权查看该运营中心'
@@ -42,8 +50,9 @@ export function register(app: FastifyInstance, db: Db): void {
   app.get('/v1/station/userStationInfo', withUser((user, request) => {
     const { phone } = read(request, { phone: text(16) })
     if (phone && phone !== user.phone) return fail('手机号与当前账号不一致')
-    const own = state().bound.get(user.userId)
-    const centre = own === undefined ? undefined : state().centres.get(own)
+    const own = ownCentre(user)
+    if (typeof own === 'string') return fail(own)
+    const centre = state().centres.get(own)
     if (!centre) return fail('未绑定运营中心')
     const all = earningsOf(state(), centre.id)
     return ok({

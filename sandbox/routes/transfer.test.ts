@@ -72,8 +72,8 @@ describe('collection codes', () => {
     expect((await app.inject({ method: 'GET', url: '/img/avatar.png' })).statusCode).toBe(200)
   })
 
-  it('the payee as the paying screen reads it: at the top level of the body', async () => {
-    expect(await call('GET', '/v1/scan/user', { firmid: '10003' })).toEqual({ status: 1, msg: '', avatar: 'avatar.png', nickName: '演示用户三', name: '李小川', level: 0 })
+  it('the payee as the paying screen reads it: at the top level of the body, the name masked as it shows it', async () => {
+    expect(await call('GET', '/v1/scan/user', { firmid: '10003' })).toEqual({ status: 1, msg: '', avatar: 'avatar.png', nickName: '演示用户三', name: '**川', level: 0 })
     expect((await call('GET', '/v1/scan/user', { firmid: '10002' })).name).toBe('')
     expect((await call('GET', '/v1/scan/user', { firmid: '42' })).status).toBe(0)
     expect((await call('GET', '/v1/scan/user', { firmid: '10003' }, 'nobody')).status).toBe(10000)

@@ -7,7 +7,8 @@ import type { Db, User } from '../db'
 import { withUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { int, read, text } from '../validate'
-import { cents, checkPayPassword, text as moneyText } from '../wallet'
+import { cents, payPasswordRefusal, text as moneyText } from '../wallet'
+import { lookupAllowed, maskName, TOO_FAST } from '../rate'
 import { push } from '../sockets/notify'
 import { creditOf, serviceFeeOf, takeCredit } from '../orders'
 import {
@@ -23,7 +24,7 @@ const QR_FILE = /^(\d{1,12})(?:-(\d{1,10}(?:\.\d{1,2})?))?\.gif$/
 function passwordRefusal(user: User, password: string): string {
   if (!user.payPassword) return '请先设置支付密码'
   if (!password) return '请输入支付密码'
-  return checkPayPassword(user, password) ? '' : '支付密码错误'
+  return payPasswordRefusal(user, password)
 }
 
 /** A code's picture: the QR code of its text, as a GIF. */
@@ -38,11 +39,13 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/index/order/get_restriction_config', withUser(() => ok(transfersOf(db).seed.restrictions.map((r) => ({ ...r })))))
 
   // The payee as the paying screen shows it: read at the top level of the body.
-  app.get('/v1/scan/user', withUser((_user, request) => {
+  app.get('/v1/scan/user', withUser((user, request) => {
     const { firmid } = read(request, { firmid: text(20) })
+    if (!lookupAllowed(db, user.userId)) return fail(TOO_FAST)
     const payee = db.userById(firmid)
     if (!payee) return fail('用户不存在')
-    return { status: 1, msg: '', avatar: payee.avatar, nickName: payee.nickname, name: payee.name ?? '', level: payee.is_vipLevel }
+    // the verified name only as the paying screen shows it
+    return { status: 1, msg: '', avatar: payee.avatar, nickName: payee.nickname, name: maskName(payee.name ?? ''), level: payee.is_vipLevel }
   }))
 
   app.post('/v1/scan/gathering-qrcode', withUser((user, request) => {

@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope'
 import { fields } from '../input'
 import { read, text, int } from '../validate'
 import { accountOf, keepUpload, MAX_FEEDBACK, pictureType } from '../account'
-import { checkPassword, setPassword } from './auth'
+import { checkPassword, loginLockRefusal, passwordChanged, setPassword, wrongPassword } from './auth'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
 const LEVEL_TEXT = ['普通用户', 'VIP', '经纪人', '代理商', '经理', '高级经理', '总监', '高级总监']
@@ -101,14 +101,17 @@ export function register(app: FastifyInstance, db: Db): void {
     const user = requireUser(request)
     if (!user) return refused('登录已过期，请重新登录')
     const f = read(request, { current_password: text(64), new_password: text(64), password_confirmation: text(64) })
-    if (!f.current_password || !(await checkPassword(user, f.current_password))) return refused('原密码错误')
+    // the current password shares the login's lock: guesses here count as wrong logins
+    const locked = loginLockRefusal(db, user.phone)
+    if (locked) return refused(locked)
+    if (!f.current_password || !(await checkPassword(user, f.current_password))) return refused(wrongPassword(db, user.phone) ?? '原密码错误')
     const n = [...f.new_password].length
     if (n < PASSWORD_MIN || n > PASSWORD_MAX) return refused(`新密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
     if (/\s/.test(f.new_password)) return refused('密码不能包含空格')
     if (f.password_confirmation !== f.new_password) return refused('两次输入的密码不一致')
     setPassword(user, f.new_password)
-    // every sign-in ends: the new password is needed from now on
-    for (const [token, userId] of db.tokens) if (userId === user.userId) db.revokeToken(token)
+    // every sign-in ends and the links into the account go: the new password is needed from now on
+    passwordChanged(db, user)
     return { code: 200, message: '密码修改成功，请重新登录', error: '' }
   })
 

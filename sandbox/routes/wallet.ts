@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope'
 import { read, text } from '../validate'
 import { otherFeeCompensation, voidPayment } from '../payments'
 import { record } from '../assets'
-import { allowanceOf, cents, countExchange, exchangedCount, isOpen, levelOf, optionFor, remainingOf, walletOf } from '../wallet'
+import { allowanceOf, cents, countExchange, exchangedCount, exchangeKind, isOpen, levelOf, optionFor, orderableOf, remainingOf, walletOf } from '../wallet'
 import { placeCodeOrder } from '../codeOrder'
 
 const LEVEL_NAMES = ['普通用户', 'VIP', '经纪人', '代理商', '经理', '高级经理', '总监', '高级总监']
@@ -47,7 +47,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const option = amount === null ? undefined : optionFor(s, amount)
     if (amount === null || !option) return fail('兑换金额有误')
     if (!isOpen(user, option)) return fail('当前等级不可兑换')
-    if (remainingOf(s, user, option) <= 0) return fail('兑换次数已用完')
+    // an exchange waiting for its payment holds its time already
+    if (orderableOf(db, user, option) <= 0) return fail('兑换次数已用完')
     if (!(PAY_TYPES as readonly string[]).includes(f.pay_type)) return fail('支付方式有误')
     const payType = f.pay_type as PayType
     const subject = `消费补贴兑换 ${option.recharge_num}`
@@ -55,7 +56,8 @@ export function register(app: FastifyInstance, db: Db): void {
     // counted once paid: at once for codes, on the provider's news for the bridge
     return placeCodeOrder(db, request, {
       user, amount, pay_type: payType, fee_pay_type: f.fee_pay_type, password: f.password, subject,
-      entry: EXCHANGED, feeNote: '兑换手续费', doneText: '兑换成功', paid: () => countExchange(s, user, option),
+      entry: EXCHANGED, feeNote: '兑换手续费', doneText: '兑换成功', kind: exchangeKind(option),
+      paid: () => countExchange(s, user, option),
     })
   }))
 

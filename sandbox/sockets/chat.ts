@@ -48,7 +48,7 @@ export function register(wss: WebSocketServer, db: Db, imageBase: string): void 
         send(socket, { status: 10000, type: 'say', msg: '登录已过期，请重新登录' })
         return
       }
-      join(user.userId)
+      join(user.userId, String(frame.token))
       const stored = say(db, user, frame.data, { imageBase })
       if ('error' in stored) {
         send(socket, { status: 0, type: 'say', msg: stored.error })

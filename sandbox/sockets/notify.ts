@@ -42,7 +42,7 @@ export function register(wss: WebSocketServer, db: Db): void {
           socket.close(AUTH_FAILED_CODE, 'auth failed')
           return
         }
-        join(user.userId)
+        join(user.userId, String(frame.token))
         send(socket, { type: 'auth_success', user_id: user.userId })
       } else if (frame.type === 'heartbeat') {
         send(socket, { type: 'heartbeat_ack', timestamp: Date.now() })

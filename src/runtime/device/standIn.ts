@@ -1,12 +1,25 @@
 // Answers for the services a browser lacks: each fails the way a phone without it would.
 import type { DeviceAdapter, PlatformError } from './types'
+import { appConfig } from '@/config'
 
 const unsupported = (what: string): PlatformError => ({ errMsg: `${what}:fail not supported` })
 
-// A build that talks to the sandbox signs in one fixed demo outside account, so the binding road can
-// be walked in a browser; a build for a real server has no outside login.
+// A build that talks to the sandbox signs in through the sandbox's outside-login stand-in, so the binding
+// road can be walked in a browser: the stand-in gives this browser's own secret its openid. A build for a
+// real server has no outside login.
 const SANDBOX_BUILD = !import.meta.env.VITE_API_URL
-const DEMO_OUTSIDE_ACCOUNT = { openId: 'demo-openid-1', nickName: '微信用户', avatarUrl: '' }
+const DEVICE_KEY = 'sandbox-outside-device'
+
+async function sandboxOutsideLogin(): Promise<{ userInfo: Record<string, unknown> }> {
+  let device = localStorage.getItem(DEVICE_KEY)
+  if (!device) localStorage.setItem(DEVICE_KEY, (device = crypto.randomUUID()))
+  const r = await fetch(`${appConfig.url}/outside/authorize`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device }),
+  }).then((x) => x.json() as Promise<{ status?: number; data?: { openid?: string; nickname?: string; avatar?: string } }>)
+    .catch(() => null)
+  if (r?.status !== 1 || !r.data?.openid) throw { errMsg: 'login:fail' } satisfies PlatformError
+  return { userInfo: { openId: r.data.openid, nickName: r.data.nickname ?? '', avatarUrl: r.data.avatar ?? '' } }
+}
 
 export const standInServices: Pick<DeviceAdapter,
   'pushClientInfo' | 'pushClientId' | 'anonymousId' | 'requestPayment' | 'outsideLogin' | 'faceCapture' | 'installUpdate' | 'showRewardedVideo' | 'isAppInstalled' | 'openApp'> = {
@@ -17,7 +30,7 @@ export const standInServices: Pick<DeviceAdapter,
   requestPayment: (provider, orderInfo) => (SANDBOX_BUILD
     ? import('./paySheet').then((m) => m.sandboxPay(provider, orderInfo))
     : Promise.reject(unsupported('requestPayment'))),
-  outsideLogin: () => (SANDBOX_BUILD ? Promise.resolve({ userInfo: { ...DEMO_OUTSIDE_ACCOUNT } }) : Promise.reject(unsupported('login'))),
+  outsideLogin: () => (SANDBOX_BUILD ? sandboxOutsideLogin() : Promise.reject(unsupported('login'))),
   faceCapture: () => Promise.reject(unsupported('faceCapture')),
   installUpdate: () => Promise.reject(unsupported('install')),
   showRewardedVideo: () => Promise.resolve(false),
