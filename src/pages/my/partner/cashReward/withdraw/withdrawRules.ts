@@ -29,10 +29,12 @@ function inSteps(a: Money): boolean {
  */
 export function withdrawalRules(amount: () => string, cash: () => unknown): Rule[] {
   const typed = () => parseTypedAmount(amount())
+  // the lower bound reads the text as a number would; a text that is none is no step of 50 either
+  const below100 = () => Money.parse(amount())?.lt(100) ?? false
   return [
     [() => filled(amount()), '请输入要兑换的珂值码'],
-    [() => typed()?.gte(100) ?? false, '兑换珂值码数量必须大于或等于100'],
-    [() => inSteps(typed()!), '兑换珂值码数量必须是50的倍数'],
+    [() => !below100(), '兑换珂值码数量必须大于或等于100'],
+    [() => { const t = typed(); return t !== null && inSteps(t) }, '兑换珂值码数量必须是50的倍数'],
     [() => typed()!.lte(Money.parse(cash()) ?? Money.ZERO), '兑换珂值码数量不能大于可兑换珂值码'],
   ]
 }
