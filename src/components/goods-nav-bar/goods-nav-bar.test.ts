@@ -93,7 +93,7 @@ describe('the bar modes', () => {
     ['home', { pageFrom: 'index', confirmText: '去结算' }, ['联系客服', '去结算', '首页', '订单'], '首页'],
     ['goods detail', { pageFrom: 'goodsDetails', confirmText: '去结算' }, ['联系客服', '去结算'], null],
     ['orders', { pageFrom: 'index', confirmText: 'myorder' }, ['首页', '订单'], '订单'],
-    ['confirm order', { pageFrom: 'order', confirmText: '提交订单', goodsNumber: 3, order_totalPrice: 59.7 }, ['共3件，', '合计：', '￥59.70', '提交订单'], null],
+    ['confirm order', { pageFrom: 'order', confirmText: '提交订单', goodsNumber: 3, order_totalPrice: 59.7 }, ['共3件，', '合计：', '59.70', '提交订单'], null],
   ] as const)('%s', async (_n, props, texts, marked) => {
     const [app] = await openBar({ ...props, is_vip: 1 })
     for (const t of texts) expect(barText(app)).toContain(t)

@@ -201,6 +201,16 @@ describe('special home: an expired login and no reply', () => {
 })
 
 describe('special home: the variant sheet', () => {
+  it('a goods without rows opens the sheet too, where "加入购物车" adds nothing', async () => {
+    const [app] = await openHome({ pages: (_c, page) => (page === 1 ? [{ ...TEE, sku_data: [] }] : []) })
+    await click(app, cellIcon(app, 0))
+    expect(app.toast()).toBeUndefined()
+    expect(sheetOpen()).toBe(true)
+    await app.tap('加入购物车')
+    expect(app.requests('/v1/vip/goodsbuy')).toHaveLength(0)
+    expect(app.requests('/special/cart/add')).toHaveLength(0)
+  })
+
   it('opens with the first values marked and the first row; a combination without a row keeps the selection; adding leaves it open', async () => {
     const [app, world] = await openHome()
     await click(app, cellIcon(app, 1))

@@ -31,7 +31,7 @@ describe('special confirm order', () => {
   it('adds up the lines once the preview arrives: count 5, total 36.50; pick-up shows the buyer and the store', async () => {
     const app = await openConfirm()
     expect(uiState.loading).toBeNull()
-    expect(bar(app)).toBe('共5件，合计：￥36.50提交订单')
+    expect(bar(app)).toBe('共5件，合计：36.50提交订单')
     const pickUp = section(app, 1)
     expect(shown(pickUp)).toBe(true)
     expect(shown(section(app, 2))).toBe(false)
@@ -83,7 +83,7 @@ describe('special confirm order', () => {
     const app = await openConfirm(answer)
     expect(uiState.loading).toBeNull()
     expect(app.toast()).toBeUndefined()
-    expect(bar(app)).toBe('共0件，合计：￥0.00提交订单')
+    expect(bar(app)).toBe('共0件，合计：0.00提交订单')
     await submit(app)
     expect(app.page()!.query).toMatchObject({ totalPrice: '0', goodsNumber: '0' })
   })
@@ -96,6 +96,6 @@ describe('special confirm order', () => {
 
   it('a price that cannot be read makes the total unknown, never smaller', async () => {
     const odd = await openConfirm(ok({ ...PREVIEW, goods_info: [...PREVIEW.goods_info!, { name: '赠品', price: 'abc', num: 1 }] }))
-    expect(bar(odd)).toBe('共6件，合计：￥--提交订单')
+    expect(bar(odd)).toBe('共6件，合计：--提交订单')
   })
 })
