@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sandboxCall } from './support'
-import { AccountSwitchScreen, DEMO, DEMO_PLAIN, HOME, LoginScreen, Screen, SettingScreen, toast } from './pages'
+import { AccountSwitchScreen, HOME, LoginScreen, Screen, SettingScreen, freshBuyer, toast } from './pages'
 
 const MINE = 'pages/my/index'
+
+/** a phone number as the account list shows it */
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
 const stored = (page: Page) => page.evaluate(() => ({
   token: JSON.parse(localStorage.getItem('token') ?? 'null') as string | null,
@@ -15,15 +18,18 @@ async function who(token: string) {
 }
 
 describe('the account road', () => {
-  it('log in, rename, link the second demo account, switch to it and back, log out', async () => {
+  it('log in, rename, link a second account, switch to it and back, log out', async () => {
+    // accounts of its own: the rename and the link change nothing another road reads
+    const MAIN = await freshBuyer()
+    const OTHER = await freshBuyer()
     const login = await LoginScreen.open()
     const { page } = login
-    await login.signInAs(DEMO)
+    await login.signInAs(MAIN)
     await new Screen(page, HOME).shown()
 
     // the profile: a new nickname, saved on the server
     let settings = await SettingScreen.open(page)
-    const profile = await settings.toProfile(DEMO.phone)
+    const profile = await settings.toProfile(MAIN.phone)
     const nickname = `演示${Date.now() % 10000}`
     await profile.rename(nickname)
     await toast(page, '修改成功')
@@ -34,20 +40,20 @@ describe('the account road', () => {
     // link the second demo account; the list shows it once the form goes back
     settings = await SettingScreen.open(page)
     let list = await settings.toAccountList()
-    await list.row('138****0000').getByText('当前账号').waitFor()
+    await list.row(masked(MAIN.phone)).getByText('当前账号').waitFor()
     const form = await list.toAddForm()
-    await form.add(DEMO_PLAIN.phone, DEMO_PLAIN.password)
+    await form.add(OTHER.phone, OTHER.password)
     await toast(page, '添加账号成功')
     list = await new AccountSwitchScreen(page).shown()
-    await list.row('139****0000').waitFor()
+    await list.row(masked(OTHER.phone)).waitFor()
 
     // switch to it: a new login for the other account, and the mine tab alone
-    await list.switchTo('139****0000')
+    await list.switchTo(masked(OTHER.phone))
     await toast(page, '切换账号成功')
     await new Screen(page, MINE).shown()
     const switched = await stored(page)
-    expect(switched.userInfo).toEqual({ userId: DEMO_PLAIN.userId, phone: DEMO_PLAIN.phone })
-    expect((await who(switched.token!)).data?.userId).toBe(DEMO_PLAIN.userId)
+    expect(switched.userInfo).toEqual({ userId: OTHER.userId, phone: OTHER.phone })
+    expect((await who(switched.token!)).data?.userId).toBe(OTHER.userId)
     expect(await page.locator('.page').count()).toBe(1)
 
     // and back to the main account from the settings
@@ -56,8 +62,8 @@ describe('the account road', () => {
     await toast(page, '切换账号成功')
     await new Screen(page, MINE).shown()
     const back = await stored(page)
-    expect(back.userInfo).toEqual({ userId: DEMO.userId, phone: DEMO.phone })
-    expect((await who(back.token!)).data?.userId).toBe(DEMO.userId)
+    expect(back.userInfo).toEqual({ userId: MAIN.userId, phone: MAIN.phone })
+    expect((await who(back.token!)).data?.userId).toBe(MAIN.userId)
 
     // log out: nothing of the login is left, and home is the only screen
     settings = await SettingScreen.open(page)
@@ -68,8 +74,8 @@ describe('the account road', () => {
     expect(await page.locator('.page').count()).toBe(1)
 
     // the link stays on the server for the next login
-    const session = await sandboxCall<{ token: string }>('POST', '/sandbox/session', { userId: DEMO.userId })
+    const session = await sandboxCall<{ token: string }>('POST', '/sandbox/session', { userId: MAIN.userId })
     const linked = await (await fetch(`${process.env.E2E_SANDBOX_URL}/v1/accountSwitch/associations`, { headers: { token: session.data.token } })).json()
-    expect(linked.data.list.map((r: { phone: string }) => r.phone)).toEqual([DEMO.phone, DEMO_PLAIN.phone])
+    expect(linked.data.list.map((r: { phone: string }) => r.phone)).toEqual([MAIN.phone, OTHER.phone])
   })
 })

@@ -8,7 +8,10 @@ let sandbox: RunningSandbox | undefined
 
 export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npm run build` first')
-  sandbox = await startSandbox({ port: 0, wsPort: 0, chatPort: 0, distDir: 'dist', logger: false })
+  // the browser reaches it at the app's own address (e2e/support.ts maps it), so the addresses it hands out
+  // name that one; the tests reach its sandbox-only endpoints with its secret
+  sandbox = await startSandbox({ port: 0, wsPort: 0, chatPort: 0, distDir: 'dist', logger: false, publicUrl: 'http://127.0.0.1:8700' })
+  process.env.E2E_SANDBOX_SECRET = sandbox.testSecret
   process.env.E2E_SANDBOX_URL = sandbox.url
   process.env.E2E_SANDBOX_WS = sandbox.wsUrl
   process.env.E2E_SANDBOX_CHAT = sandbox.chatUrl

@@ -26,6 +26,8 @@ function required(name: string): string {
 export const SANDBOX = required('E2E_SANDBOX_URL')
 const SANDBOX_SOCKET = required('E2E_SANDBOX_WS')
 const SANDBOX_CHAT = required('E2E_SANDBOX_CHAT')
+/** what the test sandbox's sandbox-only endpoints (`/sandbox/*`) ask for */
+const SANDBOX_SECRET = { 'x-sandbox-secret': required('E2E_SANDBOX_SECRET') }
 
 /** host:port of an address */
 const hostOf = (address: string) => new URL(address).host
@@ -54,7 +56,7 @@ const contexts: BrowserContext[] = []
 /** Fails unless the browser's requests to the app's address reach the test sandbox. */
 async function checkMapping(b: Browser): Promise<void> {
   const own = (await sandboxCall<{ id: string }>('GET', '/sandbox/instance')).data.id
-  const context = await b.newContext()
+  const context = await b.newContext({ extraHTTPHeaders: SANDBOX_SECRET })
   try {
     const page = await context.newPage()
     const seen = await page.goto(`${APP}/sandbox/instance`).then(async (res) => (await res?.json())?.data?.id, () => undefined)
@@ -131,7 +133,7 @@ export interface Envelope<T = unknown> { status: number; msg: string; data: T }
 export async function sandboxCall<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Envelope<T>> {
   const res = await fetch(SANDBOX + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...SANDBOX_SECRET, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as Envelope<T>

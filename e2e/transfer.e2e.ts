@@ -18,6 +18,12 @@ async function balancesOf(token: string): Promise<Balances> {
   return { cash: body.data.cash, user_money: body.data.user_money }
 }
 
+/** the payee's nickname as the sandbox holds it now, not as the seed wrote it */
+async function nicknameOf(token: string): Promise<string> {
+  const res = await fetch(`${SANDBOX}/v1/sandbox/whoami`, { headers: { token } })
+  return ((await res.json()) as { data: { nickname: string } }).data.nickname
+}
+
 const plus = (a: string, b: string) => money(a).plus(b).toFixed(2)
 const minus = (a: string, b: string) => money(a).minus(b).toFixed(2)
 
@@ -46,13 +52,13 @@ describe('transfers between two demo accounts', () => {
     await (await home.scan()).pickPicture(poster)
 
     const pay = await new TransferScreen(payer.page).shown()
-    expect(await pay.payee()).toBe('演示用户 **示')
+    expect(await pay.payee()).toBe(`${await nicknameOf(payee.token)} **示`)
     await pay.typeAmount('1.5')
     await pay.give()
     await pay.typePayPassword(PAYER_PASSWORD)
 
     const result = await new TransferResultScreen(payer.page).shown()
-    expect(await result.rows()).toEqual(expect.objectContaining({ 受赠人信息: '演示用户（**示）', 转赠数量: '1.5 转赠成功', 转赠类型: '珂值码' }))
+    expect(await result.rows()).toEqual(expect.objectContaining({ 受赠人信息: `${await nicknameOf(payee.token)}（**示）`, 转赠数量: '1.5 转赠成功', 转赠类型: '珂值码' }))
     expect(await balancesOf(payee.token)).toEqual({ ...before.payee, cash: plus(before.payee.cash, '1.5') })
     expect(await balancesOf(payer.token)).toEqual({ ...before.payer, cash: minus(before.payer.cash, '1.5') })
 
@@ -76,7 +82,7 @@ describe('transfers between two demo accounts', () => {
     await byPhone.sendTo(DEMO.phone)
 
     const pay = await new TransferScreen(payer.page).shown()
-    expect(await pay.payee()).toBe('演示用户 **示')
+    expect(await pay.payee()).toBe(`${await nicknameOf(payee.token)} **示`)
     await pay.typeAmount('600')
     await pay.choose('珂通码')
     await pay.give()

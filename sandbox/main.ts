@@ -15,6 +15,9 @@ const sandbox = await startSandbox({
   chatPort: portFrom('SANDBOX_CHAT_PORT', 23460),
   host: process.env.SANDBOX_HOST || '127.0.0.1',
   distDir,
+  publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+  // never printed: it opens the sandbox-only endpoints
+  testSecret: process.env.SANDBOX_TEST_SECRET || undefined,
   logger: process.env.SANDBOX_LOG === '0' ? false : { level: process.env.SANDBOX_LOG || 'info' },
 })
 
