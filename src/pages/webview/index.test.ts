@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { openScreen } from '@/test/harness'
+import { server } from '@/test/msw'
 import { routeUrl } from '@/composables/routes'
+import { agreements } from '@/config'
 
 async function open(url: string | undefined) {
   const openBrowser = vi.fn()
@@ -43,5 +46,21 @@ describe('the web view screen', () => {
     const app = await openScreen(routeUrl('pages/webview/index', { url: 'https://example.com' }), { device: { openBrowser: () => { throw new Error('blocked') } } })
     await app.tap('在浏览器中打开')
     expect(app.toast()).toBe('无法打开浏览器，请复制网址后访问')
+  })
+
+  it('a page of the platform\'s document host is drawn in a frame that runs no scripts', async () => {
+    server.use(http.get(agreements.privacyUrl, () => HttpResponse.html('<p>隐私条款</p>')))
+    const { app, openBrowser } = await open(agreements.privacyUrl)
+    const frame = app.el().querySelector('iframe')!
+    expect(frame.getAttribute('src')).toBe(new URL(agreements.privacyUrl).href)
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin')
+    expect(app.has('在浏览器中打开')).toBe(false)
+    expect(openBrowser).not.toHaveBeenCalled()
+  })
+
+  it('another host\'s page under the same path keeps the card', async () => {
+    const { app } = await open(`https://example.com${new URL(agreements.serviceUrl).pathname}`)
+    expect(app.el().querySelector('iframe')).toBeNull()
+    expect(app.has('在浏览器中打开')).toBe(true)
   })
 })

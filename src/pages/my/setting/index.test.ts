@@ -4,6 +4,9 @@ import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { socketRegistry } from '@/utils/websocket'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
+import { agreements } from '@/config'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/msw'
 
 const SETTING = '/pages/my/setting/index'
 const DEVICE = { appVersion: () => ({ name: '3.3.7', code: 337 }) }
@@ -58,14 +61,16 @@ describe('settings: what it shows', () => {
     expect(app.page()!.query).toEqual(query)
   })
 
-  it('the agreements open from the document host', async () => {
+  it.each([['用户协议', '/doc/fwxy-hck.html'], ['隐私条款', '/doc/yszc-hck.html']])('"%s" opens %s of the document host on the web view screen', async (text, path) => {
     const opened: string[] = []
     answer()
+    server.use(http.get(new URL(path, agreements.serviceUrl).href, () => HttpResponse.html(`<p>${text}</p>`)))
     const app = await openScreen(SETTING, { storage: SIGNED_IN, device: { ...DEVICE, openBrowser: (u) => void opened.push(u) } })
-    await app.tap('用户协议')
-    await app.tap('隐私条款')
-    expect(opened.map((u) => new URL(u).pathname)).toEqual(['/doc/fwxy-hck.html', '/doc/yszc-hck.html'])
-    expect(app.stack()).toEqual(['pages/my/setting/index'])
+    await app.tap(text)
+    expect(app.stack()).toEqual(['pages/my/setting/index', 'pages/webview/index'])
+    expect(app.page()!.query.url).toBe(new URL(path, agreements.serviceUrl).href)
+    expect(app.el().querySelector('iframe')).not.toBeNull()
+    expect(opened).toEqual([])
   })
 })
 
