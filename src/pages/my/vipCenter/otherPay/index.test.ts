@@ -159,6 +159,21 @@ describe('pay-for-me: asking', () => {
   })
 })
 
+describe('pay-for-me: remarks', () => {
+  it.each([
+    ['the payer\'s', { isOrderPay: 'true', orderNo: 'DF1' }],
+    ['the requester\'s', { vipMoney: '365' }],
+  ])('%s remark field takes a remark of any length', async (_who, query) => {
+    const app = await open(query)
+    if (!query.isOrderPay) {
+      await app.type('请输入对方手机号', '13500000000')
+      await app.tap('查询')
+    }
+    const field = app.el().querySelector<HTMLInputElement>('input[placeholder="请输入备注内容"]')!
+    expect(field.hasAttribute('maxlength')).toBe(false)
+  })
+})
+
 describe('pay-for-me: the payer', () => {
   it('opened from a message with the order number only: no amount until the order comes, then its amount and the requester', async () => {
     serve()
