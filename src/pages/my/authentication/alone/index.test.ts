@@ -133,16 +133,11 @@ describe('identity card: uploads', () => {
     expect(picture(app, 'front')).toMatch(/id\/a\.jpg$/)
   })
 
-  it('a failed pick says "选择图片失败"; a closed chooser says nothing', async () => {
-    useImagePicker({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail unreadable image' }) })
-    let app = await open()
+  it.each(['chooseImage:fail unreadable image', 'chooseImage:fail cancel'])('a pick that ends with %j says "选择图片失败" and sends nothing', async (errMsg) => {
+    useImagePicker({ chooseImage: () => Promise.reject({ errMsg }) })
+    const app = await open()
     await upload(app, 'front')
     expect(app.toast()).toBe('选择图片失败')
-    app.unmount()
-    useImagePicker({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) })
-    app = await open()
-    await upload(app, 'front')
-    expect(app.toast()).toBeUndefined()
     expect(app.requests('/index/goods/upload_idcard')).toHaveLength(0)
   })
 
