@@ -165,6 +165,18 @@ describe('product detail: the variant popup', () => {
     expect(popupChosen()).toBe('已选:红,M')
   })
 
+  it('a tap on the dimmed area beside it keeps it open with its choice', async () => {
+    answer()
+    const app = await open()
+    await app.tap('加入购物车')
+    await app.tap('蓝')
+    await app.tap('M')
+    document.querySelector<HTMLElement>('body > .van-overlay')!.click()
+    await app.flush()
+    expect(popup().style.display).not.toBe('none')
+    expect(popupChosen()).toBe('已选:蓝,M')
+  })
+
   it('every opening starts again from the default row with nothing marked and a count of 1', async () => {
     answer()
     const app = await open()
