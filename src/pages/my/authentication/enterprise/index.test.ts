@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, watch } from 'vue'
 import { HttpResponse, http } from 'msw'
 import { openScreen, reply, ok, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { useScreen } from '@/runtime/screens'
+import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 
 const FORM = '/pages/my/authentication/enterprise/index'
@@ -92,6 +93,20 @@ describe('enterprise form: submitting', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await app.flush()
     expect(app.stack()).toEqual(['pages/my/index'])
+  })
+
+  it('the fields go as typed, however long, and no loading indicator runs', async () => {
+    answers({ status: 1, msg: '', data: '已提交' })
+    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const long = `禾川${'科'.repeat(120)}有限公司`
+    await fill(app, { ...ALL, name: ` ${long} `, industry: ' 软件 ' })
+    expect(app.el().querySelector<HTMLInputElement>('input[placeholder="请准确填写公司全称"]')!.maxLength).toBe(-1)
+    const loading: unknown[] = []
+    const stop = watch(() => uiState.loading, (l) => { if (l) loading.push(l) })
+    await submit(app)
+    stop()
+    expect(loading).toEqual([])
+    expect(fieldsOf(app.requests('/user/firm/register')[0].body)).toMatchObject({ name: ` ${long} `, industry: ' 软件 ' })
   })
 
   it('a refusal shows its text, keeps the fields and the picture, and locks the button for five seconds', async () => {
