@@ -1,16 +1,37 @@
-// The SMS code button: locked from the tap, counting down once a code was sent.
+// The SMS code button: locked from the tap, counting down once a code was sent. The screen gives the
+// request that sends its code and its own words.
 import { computed, ref } from 'vue'
-import { hideLoading, showLoading } from '@/runtime/ui'
+import { hideLoading, showLoading, showToast, type ToastState } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
 import { sendCode } from '@/api/auth'
+import type { ApiReply } from '@/api/client'
 import type { ScreenTimers } from './timers'
 
+export interface CodeCountdownOptions {
+  /** the request that sends a code to `phone`; the sign-in code unless given */
+  request?: (phone: string) => Promise<ApiReply<unknown>>
+  /** the count's length in seconds (60) */
+  seconds?: number
+  /** after the seconds left while counting ("秒重获") */
+  suffix?: string
+  /** the loading indicator while the request runs (no text, blocking touches) */
+  loading?: { title?: string; mask?: boolean }
+  /** the toast once the server agreed to send ("验证码已发送", no icon) */
+  sent?: { title: string; icon?: ToastState['icon'] }
+  /** a refusal's text (its `msg`, else "验证码发送失败"); a request without reply brings its network text */
+  refused?: (reply: ApiReply<unknown>) => string
+  /** the count starts at the tap and a refusal ends it; otherwise only an accepted code starts it */
+  countFromTap?: boolean
+}
+
 /**
- * Its label is the seconds left followed by `suffix` ("秒重获" unless given) while counting, else
- * "获取验证码". Only a code the server accepted to send starts the count; otherwise the button is free
- * again at once.
+ * Its label is the seconds left followed by the suffix while counting, else "获取验证码". A refusal frees
+ * the button at once.
  */
-export function useCodeCountdown(timers: ScreenTimers, seconds = 60, suffix = '秒重获') {
+export function useCodeCountdown(timers: ScreenTimers, opts: CodeCountdownOptions = {}) {
+  const seconds = opts.seconds ?? 60
+  const suffix = opts.suffix ?? '秒重获'
+  const request = opts.request ?? sendCode
   const disabled = ref(false)
   const countNumber = ref(0)
   let tick: ReturnType<typeof setInterval> | undefined
@@ -21,12 +42,7 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60, suffix = '�
     countNumber.value = seconds
     tick = timers.every(() => {
       countNumber.value -= 1
-      if (countNumber.value <= 0) {
-        timers.cancel(tick)
-        tick = undefined
-        countNumber.value = 0
-        disabled.value = false
-      }
+      if (countNumber.value <= 0) stop()
     }, 1000)
   }
   /** Ends the count at once: the button is free again. */
@@ -37,18 +53,22 @@ export function useCodeCountdown(timers: ScreenTimers, seconds = 60, suffix = '�
     disabled.value = false
   }
 
-  async function send(phone: string, opts: { mask?: boolean } = {}): Promise<void> {
+  /** Asks for a code; resolves whether the server agreed to send it. The screen checks `disabled` first. */
+  async function send(phone: string, o: { mask?: boolean } = {}): Promise<boolean> {
     disabled.value = true
-    showLoading({ mask: opts.mask ?? true })
-    const r = await sendCode(phone)
+    if (opts.countFromTap) start()
+    showLoading({ title: opts.loading?.title, mask: o.mask ?? opts.loading?.mask ?? true })
+    const r = await request(phone)
     hideLoading()
     if (r.status === 1) {
-      $toast('验证码已发送')
-      start()
-    } else {
-      $toast(r.msg || '验证码发送失败')
-      disabled.value = false
+      if (opts.sent) showToast({ title: opts.sent.title, icon: opts.sent.icon ?? 'none' })
+      else $toast('验证码已发送')
+      if (!opts.countFromTap) start()
+      return true
     }
+    stop()
+    $toast(opts.refused ? opts.refused(r) : r.msg || '验证码发送失败')
+    return false
   }
   return { disabled, countNumber, label, start, stop, send }
 }
