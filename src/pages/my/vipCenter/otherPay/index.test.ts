@@ -161,11 +161,11 @@ describe('pay-for-me: asking', () => {
 
 describe('pay-for-me: remarks', () => {
   it.each([
-    ['the payer\'s', { isOrderPay: 'true', orderNo: 'DF1' }],
-    ['the requester\'s', { vipMoney: '365' }],
-  ])('%s remark field takes a remark of any length', async (_who, query) => {
+    ['the payer\'s', { isOrderPay: 'true', orderNo: 'DF1' }, false],
+    ['the requester\'s', { vipMoney: '365' }, true],
+  ])('%s remark field takes a remark of any length', async (_who, query, asking) => {
     const app = await open(query)
-    if (!query.isOrderPay) {
+    if (asking) {
       await app.type('请输入对方手机号', '13500000000')
       await app.tap('查询')
     }
