@@ -17,6 +17,8 @@ beforeEach(() => {
 afterEach(() => {
   resetImagePicker()
   vi.useRealTimers()
+  // the sex picker is drawn on the page's body
+  document.querySelectorAll('body > .van-popup, body > .van-overlay').forEach((e) => e.remove())
 })
 
 async function open(record: unknown = ok(RECORD)): Promise<ScreenApp> {
@@ -28,6 +30,14 @@ const value = (app: ScreenApp, label: string) =>
   [...app.el().querySelectorAll('.profile-row')].find((r) => r.querySelector('.profile-label')?.textContent === label)!.querySelector('.profile-value')?.textContent?.replace('›', '')
 const nickname = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('.profile-input')!
 const avatar = (app: ScreenApp) => app.el().querySelector<HTMLImageElement>('.profile-avatar')!.src
+/** opens the sex picker, taps an entry and confirms */
+async function pickSex(app: ScreenApp, text: string): Promise<void> {
+  await app.tap('性别')
+  ;[...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent!.trim() === text)!.click()
+  await app.flush()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await app.flush()
+}
 const submit = async (app: ScreenApp) => { app.el().querySelector<HTMLButtonElement>('.profile-submit')!.click(); await app.flush() }
 
 function uploadAnswers(answer: unknown | 'network-error'): void {
@@ -65,6 +75,25 @@ describe('profile: what it shows', () => {
     await submit(app)
     expect(app.toast()).toBe('请输入昵称')
     expect(app.requests('/v1/user/update')).toHaveLength(0)
+  })
+
+  it('a stored nickname longer than eight characters shows whole', async () => {
+    reply('GET /v1/user', ok({ ...RECORD, nickname: '一二三四五六七八九十' }))
+    const app = await openScreen(PROFILE, { storage: SIGNED_IN })
+    expect(nickname(app).value).toBe('一二三四五六七八九十')
+  })
+
+  it('the sex is chosen on a picker of 男, 女 and 保密 that starts at the shown one; 取消 keeps it', async () => {
+    const app = await open()
+    await app.tap('性别')
+    const options = [...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent!.trim())
+    expect(options).toEqual(['男', '女', '保密'])
+    expect(document.querySelector('.van-picker-column__item--selected')!.textContent!.trim()).toBe('男')
+    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
+    await app.flush()
+    expect(value(app, '性别')).toBe('男')
+    await pickSex(app, '保密')
+    expect(value(app, '性别')).toBe('保密')
   })
 
   it('the nickname keeps at most eight characters', async () => {
@@ -133,9 +162,7 @@ describe('profile: saving', () => {
     reply('POST /v1/user/update', ok('修改成功'))
     const app = await open()
     await app.type('请输入昵称', '新名字')
-    await app.tap('性别')
-    uiState.actionSheet!.resolve(1)
-    await app.flush()
+    await pickSex(app, '女')
     expect(value(app, '性别')).toBe('女')
     await submit(app)
     expect(app.requests('/v1/user/update')[0].body).toEqual({ avatar: { data: ['avatar.png'] }, nickname: '新名字', sex: 1 })
