@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss } from './scripts/rpx.ts'
-import { firstScreenPreload, precompress, screenTable, setupOnlyVue } from './scripts/build-plugins.ts'
+import { earlyStart, precompress, routeScreens, screenTable, setupOnlyVue } from './scripts/build-plugins.ts'
 import { ROUTE_ROWS } from './src/runtime/pages.data.ts'
 
 export default defineConfig({
@@ -10,8 +10,9 @@ export default defineConfig({
     // ahead of vue(), which reads these settings
     setupOnlyVue(),
     vue(),
-    // the home tab's code downloads beside the entry; the parts it fetches at once from its own folder too
-    firstScreenPreload({ screen: 'src/pages/index/index.vue', alongside: /^src\/pages\/index\/components\/(SwiperImg|CategoryGridNav|RollingNews|HomeGoodsList|SignFloatButton)\.vue$/ }),
+    // the home tab's first requests leave while index.html is read, not once the entry has run
+    earlyStart({ entry: 'src/early.ts', settings: ['VITE_API_URL', 'VITE_API_URL_TEST', 'VITE_IMAGE_HOST'] }),
+    routeScreens({ routes: () => ROUTE_ROWS.map((r) => r[1]) }),
     screenTable({ routes: () => ROUTE_ROWS.map((r) => r[1]), loaders: 'src/runtime/screenTable.ts' }),
     precompress(),
   ],
@@ -23,7 +24,16 @@ export default defineConfig({
     },
   },
   // a browser without modulepreload fetches the modules when they are imported: no polyfill in the entry
-  build: { target: 'es2020', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300, modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the home tab is in the entry on purpose (src/main.ts); its route's loader finds it there
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   base: './',
   server: { port: 5173 },
 })

@@ -1,5 +1,5 @@
-// The home tab as a new user meets it: the guide, the agreements, banners and goods, paging the goods,
-// and a banner's product once signed in; and a signed-in user's messages and daily sign.
+// The home tab as a new user meets it: the guide, banners and goods, paging the goods, and a banner's
+// product once signed in; a signed-in user's messages and daily sign; and no update offered to a browser.
 import { describe, expect, it } from 'vitest'
 import { openApp, sandboxCall } from './support'
 import { DEMO, GuideScreen, HomeTab, LoginScreen, ProductScreen, Screen, openSignedIn } from './pages'
@@ -10,8 +10,6 @@ describe('the home tab', () => {
     const guide = await new GuideScreen(page).shown()
     await guide.root.getByText('跳过', { exact: true }).click()
     const home = await new HomeTab(page).shown()
-    await home.acceptAgreement()
-    expect(await page.evaluate(() => localStorage.getItem('agreement'))).toBe('true')
 
     // banners, categories and the first page of goods, kept on the device
     await home.banners.first().waitFor()
@@ -75,18 +73,22 @@ describe('the home tab', () => {
     expect((Number(await balance()) - Number(before)).toFixed(2)).toBe('2.00')
   })
 
-  it('offers a newer version on the home tab; the web form opens only its https address', async () => {
+  it('offers no update to a browser on an Android phone, though the server names a newer version', async () => {
     await sandboxCall('POST', '/sandbox/version', { device: 1, version: '3.10.0', link: 'https://example.com/hck/app-release.apk' })
     try {
-      const { page, context } = await openSignedIn(DEMO)
-      await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'package' }))
+      const { page } = await openSignedIn(DEMO)
+      expect(await page.evaluate(() => navigator.userAgent)).toContain('Android')
       const home = await new HomeTab(page).shown()
-      const prompt = home.prompt('发现新版本:V3.10.0')
-      await prompt.waitFor()
-      const opened = context.waitForEvent('page')
-      await prompt.getByRole('button', { name: '确定', exact: true }).click()
-      const tab = await opened
-      await tab.waitForURL('https://example.com/hck/app-release.apk')
+      await home.blocksShown(1)
+      // a second show of the tab asks nothing either
+      await home.root.getByRole('button', { name: '消息', exact: true }).click()
+      await page.goBack()
+      await home.shown()
+      await page.waitForTimeout(500)
+      const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+      expect(asked).toContain('/v1/news/list')
+      expect(asked.filter((p) => p.endsWith('/v1/version/latest-version'))).toEqual([])
+      expect(await home.prompt('发现新版本').count()).toBe(0)
     } finally {
       await sandboxCall('POST', '/sandbox/version', { device: 1, version: '3.3.7', link: 'https://example.com/hck/app-release.apk' })
     }

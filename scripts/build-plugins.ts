@@ -1,18 +1,19 @@
 // Build steps that keep the app fast on a phone:
-// - firstScreenPreload: index.html names the home tab's code (its chunk, what it imports, the parts it
-//   fetches while its first requests are out) and styles, so they download beside the entry instead
-//   of after it;
+// - earlyStart: index.html carries the start's first lines (src/early.ts, bundled on its own), which send
+//   the home tab's first requests while the app's code is still on its way;
+// - routeScreens: the table of every screen's loader holds the routes of the page table alone, so a
+//   screen's own parts are in its chunk, not chunks of their own;
 // - screenTable: dist/screens.json, every route's files and the routes its screen can open, which the
 //   app reads when idle to fetch the next screens' code before the tap (src/runtime/prefetch.ts);
 // - precompress: a brotli and a gzip copy beside every text file, which the host sends as they are;
 // - setupOnlyVue: Vue without its Options API, which no component uses.
 import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
-import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin, ResolvedConfig } from 'vite'
+import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGES = join(ROOT, 'src', 'pages')
@@ -46,41 +47,73 @@ function chunkOf(bundle: OutputBundle, id: string): ChunkMeta | undefined {
   return list.find((c) => c.facadeModuleId === id) ?? list.find((c) => c.moduleIds.includes(id))
 }
 
+/** The module the table of screens imports: one loader per route of the page table whose screen exists. */
+export const ROUTE_SCREENS_ID = 'virtual:hck-route-screens'
+
 /**
- * index.html preloads the home tab: its chunk with its static imports and styles, and the chunks the
- * home screen itself imports on its way to the first paint (the parts drawn from the first replies,
- * the signed-in requests' code), listed here by the modules the screen imports.
+ * The table of every screen's loader, from the page table's routes alone: `src/pages/<route>.vue` each
+ * becomes a chunk, and a component beside a screen (in its `parts/` folder) goes into its screen's chunk.
  */
-export function firstScreenPreload(opts: { screen: string; alongside: RegExp }): Plugin {
+export function routeScreens(opts: { routes: () => string[] }): Plugin {
+  const resolved = '\0' + ROUTE_SCREENS_ID
   return {
-    name: 'hck:first-screen-preload',
+    name: 'hck:route-screens',
+    resolveId: (id) => (id === ROUTE_SCREENS_ID ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined
+      const rows = opts.routes()
+        .map((route) => `/src/pages/${route.replace(/^pages\//, '')}.vue`)
+        .filter((file) => existsSync(join(ROOT, file)))
+        .map((file) => `  ${JSON.stringify(file)}: () => import(${JSON.stringify(file)}),`)
+      return `export const modules = {\n${rows.join('\n')}\n}\n`
+    },
+    configureServer(server) {
+      // a screen added or removed while the dev server runs
+      const changed = (file: string) => {
+        if (!file.startsWith(PAGES) || !file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(resolved)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
+
+/**
+ * index.html runs `entry` (bundled on its own, with the build's settings) inline in its head, ahead of the
+ * app's own script: what it starts does not wait for the entry's download. Only the public settings go in.
+ */
+export function earlyStart(opts: { entry: string; settings: string[] }): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'hck:early-start',
     apply: 'build',
+    configResolved(c) {
+      config = c
+    },
     transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const home = chunkOf(bundle, resolve(ROOT, opts.screen))
-        if (!home) return html
-        const js: string[] = []
-        const css: string[] = []
-        const add = (c: ChunkMeta) => {
-          const got = closure(bundle, c)
-          for (const f of got.js) if (!js.includes(f)) js.push(f)
-          for (const f of got.css) if (!css.includes(f)) css.push(f)
+      order: 'pre',
+      async handler(html) {
+        // the hosts the early requests need, nothing else of the build's settings (no key ever goes in)
+        const env = Object.fromEntries(Object.entries(config.env).filter(([k]) => opts.settings.includes(k)))
+        const bundle = await rolldown({
+          input: resolve(ROOT, opts.entry),
+          platform: 'browser',
+          resolve: { alias: { '@': join(ROOT, 'src') } },
+          transform: { define: { 'import.meta.env': JSON.stringify(env) }, target: 'es2020' },
+          // the settings' other frozen records are not read here
+          treeshake: { manualPureFunctions: ['Object.freeze'] },
+          logLevel: 'silent',
+        })
+        try {
+          const { output } = await bundle.generate({ format: 'iife', minify: true })
+          const code = output[0].code.trim().replace(/<\/script/gi, '<\\/script')
+          // ahead of every stylesheet, which would hold a script back until it has come
+          return html.replace(/<\/title>/, `</title>\n    <script>${code}</script>`)
+        } finally {
+          await bundle.close()
         }
-        add(home)
-        // the screen's own lazy parts, not those of the modules it shares with other screens
-        const own = home.dynamicImports
-          .map((f) => bundle[f] as ChunkMeta | undefined)
-          .filter((c): c is ChunkMeta => !!c && c.type === 'chunk' && c.moduleIds.some((id) => opts.alongside.test(relative(ROOT, id))))
-        for (const c of own) add(c)
-        const present = (f: string) => html.includes(`/${f}"`)
-        const tags = [
-          ...css.filter((f) => !present(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`),
-          ...js.filter((f) => !present(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`),
-        ]
-        return html.replace(/\n\s*<\/head>/, `\n${tags.join('\n')}\n  </head>`)
       },
     },
   }
@@ -161,7 +194,13 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
         const own = [...js, ...css]
         // what the screen imports when it is used (a popup, a viewer), other screens aside
         const later: string[] = []
-        for (const f of chunk.dynamicImports) {
+        // a screen inside the entry: only what the screen and its parts import, not the whole entry's
+        const lazy = chunk.isEntry
+          ? [...new Set(chunk.moduleIds.filter((id) => id === source || id.startsWith(join(dirname(source), 'parts') + '/'))
+            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))]
+            .map((id) => chunkOf(bundle, id)?.fileName).filter((f): f is string => !!f && f !== chunk.fileName)
+          : chunk.dynamicImports
+        for (const f of lazy) {
           const c = bundle[f] as ChunkMeta | undefined
           if (!c || c.type !== 'chunk' || (c.facadeModuleId && screens.has(c.facadeModuleId))) continue
           const got = closure(bundle, c)

@@ -1,5 +1,5 @@
-// The home tab beyond its scan entry: the agreement popup, the banners, the goods blocks and their
-// paging, the message centre and the sign screen.
+// The home tab beyond its scan entry: the banners, the goods blocks and their paging, the message
+// centre and the sign screen.
 import type { Locator, Page } from 'playwright-core'
 import { HomeScreen } from './scan'
 import { Screen } from './screen'
@@ -7,17 +7,6 @@ import { Screen } from './screen'
 export class HomeTab extends HomeScreen {
   constructor(page: Page) {
     super(page)
-  }
-
-  /** The first-run agreement popup, drawn over the app. */
-  get agreement(): Locator {
-    return this.page.locator('.home-agreement')
-  }
-
-  async acceptAgreement(): Promise<void> {
-    await this.agreement.waitFor()
-    await this.agreement.getByRole('button', { name: '同意', exact: true }).click()
-    await this.agreement.waitFor({ state: 'hidden' })
   }
 
   /** The slides of the main carousel (the sign row aside), the looping copy left out. */

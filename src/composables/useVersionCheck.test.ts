@@ -8,7 +8,7 @@ import { storePages } from '@/common/appUpdate'
 
 afterEach(() => resetUpdater())
 
-const PAST_GUIDE = { guidance: true, agreement: true }
+const PAST_GUIDE = { guidance: true }
 
 function serveHome(): void {
   reply('GET /index', ok([]))
@@ -17,7 +17,8 @@ function serveHome(): void {
   reply('GET /index/goods/new/show', ok([]))
 }
 
-interface Phone { os?: string; installed?: string; openBrowser?: (url: string) => void }
+/** `app`: the installed app's platform (null: a browser); `os`: the phone the user agent names */
+interface Phone { app?: 'android' | 'ios' | null; os?: string; installed?: string; openBrowser?: (url: string) => void }
 
 async function openHome(offer: unknown, phone: Phone = {}): Promise<ScreenApp> {
   serveHome()
@@ -25,7 +26,8 @@ async function openHome(offer: unknown, phone: Phone = {}): Promise<ScreenApp> {
   const app = await openScreen('/pages/index/index', {
     storage: { ...PAST_GUIDE, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } },
     device: {
-      info: () => ({ ...webDevice.info(), osName: phone.os ?? 'android' }),
+      info: () => ({ ...webDevice.info(), osName: phone.os ?? phone.app ?? 'android' }),
+      appPlatform: () => (phone.app === undefined ? 'android' : phone.app),
       appVersion: () => ({ name: phone.installed ?? '3.3.7', code: 337 }),
       openBrowser: phone.openBrowser ?? (() => {}),
     },
@@ -67,8 +69,19 @@ describe('the automatic version check', () => {
     expect(app.has('发现新版本:V3.10.0')).toBe(true)
   })
 
+  it.each([
+    ['an Android phone', 'android'],
+    ['an iPhone', 'ios'],
+  ])('a browser on %s is any other platform: it asks nothing and offers nothing', async (_n, os) => {
+    const app = await openHome(ok({ version: '9.9.9', link: 'https://example.com/app.apk' }), { app: null, os })
+    await app.foreground()
+    await app.flush()
+    expect(app.requests('/v1/version/latest-version')).toHaveLength(0)
+    expect(app.has(/发现新版本/)).toBe(false)
+  })
+
   it('a browser that is neither Android nor iOS asks nothing; a refusal shows nothing', async () => {
-    let app = await openHome(ok({ version: '9.9.9', link: '' }), { os: 'web' })
+    let app = await openHome(ok({ version: '9.9.9', link: '' }), { app: null, os: 'web' })
     expect(app.requests('/v1/version/latest-version')).toHaveLength(0)
     app.unmount()
     app = await openHome(fail('已是最新版本'))
@@ -93,7 +106,7 @@ describe('the automatic version check', () => {
 
   it('on iOS an empty address opens the app’s store page', async () => {
     const opened: string[] = []
-    const app = await openHome(ok({ version: '3.4.0', link: '' }), { os: 'ios', openBrowser: (u) => opened.push(u) })
+    const app = await openHome(ok({ version: '3.4.0', link: '' }), { app: 'ios', openBrowser: (u) => opened.push(u) })
     expect(app.requests('/v1/version/latest-version')[0].query.device).toBe('2')
     await app.tap('确定')
     await app.flush()

@@ -1,5 +1,6 @@
 // HTTP with JSON bodies, custom headers, multipart upload and file download, each with its time-out.
 import { NETWORK_TIMEOUT } from './pages'
+import { takeEarly } from './early'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -80,6 +81,9 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<NetRes
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
   }
+  // the start sent this one already (index.html): its reply, unless it got none
+  const early = method === 'GET' ? await takeEarly(url, header) : undefined
+  if (early) return { statusCode: early.status, data: parseBody(early.text) as T, header: early.header }
   const [res, text] = await send(url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT.request, (r) => r.text())
   return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
 }

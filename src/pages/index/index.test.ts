@@ -3,14 +3,21 @@ import { openScreen, reply, ok, fail, getStorage, setStorage, type ScreenApp } f
 import { switchTab } from '@/runtime/router'
 import { useStore } from '@/store'
 import type { BannerRecord, GoodsBlock } from '@/api/home'
+import { appConfig } from '@/config'
+import { dropEarly, sendEarly } from '@/runtime/early'
 import { CACHE_TTL_MS } from './goodsCache'
+import { HOME_FIRST_REQUESTS, firstMainBanner, startsOnHome } from './parts/firstRequests'
+import { splitBanners } from './homeRules'
 
 const HOME = '/pages/index/index'
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
-const PAST_GUIDE = { guidance: true, agreement: true }
+const PAST_GUIDE = { guidance: true }
 const KEY = (n: number | string) => `goodsList_3__page${n}`
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  dropEarly()
+})
 
 /** A page of blocks whose ids tell the page they came from: page n gives blocks n01 and n02. */
 const page = (n: number, count = 2): GoodsBlock[] => Array.from({ length: count }, (_, i) => ({
@@ -89,16 +96,12 @@ describe('the home tab: first run', () => {
     expect(app.stack()).toEqual(['pages/guide/index'])
   })
 
-  it('asks for the agreements once; accepting them is kept, so the next start asks nothing', async () => {
-    serve()
-    let app = await openScreen(HOME, { storage: { guidance: true } })
-    await until(() => app.has('用户协议及隐私政策'))
-    await app.tap('同意')
-    expect(getStorage('agreement')).toBe(true)
+  it('a first start past the guide asks for no agreements: the tab is drawn with nothing over it', async () => {
+    const app = await open()
+    await new Promise((r) => setTimeout(r, 50))
     expect(app.has('用户协议及隐私政策')).toBe(false)
-    app.unmount()
-    app = await open()
-    expect(app.has('用户协议及隐私政策')).toBe(false)
+    expect(app.has('不同意')).toBe(false)
+    expect(app.stack()).toEqual(['pages/index/index'])
   })
 
   it('with no storage at all past the guide: no categories of its own, the empty picture until page 1 arrives', async () => {
@@ -144,6 +147,52 @@ describe('the home tab: the first layout', () => {
   })
 })
 
+describe('the home tab: the replies the start asked for early', () => {
+  it('takes the replies of the requests the start sent, asking none of them again', async () => {
+    serve()
+    const hits: string[] = []
+    const count = (path: string, body: unknown) => reply(`GET ${path}`, () => { hits.push(path); return body as never })
+    count('/index', ok(BANNERS))
+    count('/v1/news/list', ok([{ id: 1, title: '头条一' }]))
+    count('/v1/goods/categoty', ok([{ id: 11, name: '男装', cover: 'c1.png' }]))
+    count('/index/goods/new/show', ok(page(1)))
+    sendEarly(appConfig.url, HOME_FIRST_REQUESTS, { token: 'T1', uid: '10001' }, 60000)
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    await app.flush()
+    await until(() => blockIds(app).length === 2)
+    expect(app.has('男装')).toBe(true)
+    expect(app.has('头条一')).toBe(true)
+    expect(hits.sort()).toEqual(['/index', '/index/goods/new/show', '/v1/goods/categoty', '/v1/news/list'])
+  })
+
+  it('asks anew what was sent early for another identity', async () => {
+    serve()
+    let banners = 0
+    reply('GET /index', () => { banners++; return ok(BANNERS) as never })
+    sendEarly(appConfig.url, HOME_FIRST_REQUESTS, { token: 'OLD', uid: '1' }, 60000)
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    await app.flush()
+    await until(() => app.el().querySelectorAll('.swiper-img').length === 2)
+    expect(banners).toBe(2)
+  })
+
+  it.each([
+    ['no address', '', true, true],
+    ['the home tab\'s address', '#/pages/index/index', true, true],
+    ['another screen\'s address', '#/pages/productParticulars/index?id=1', true, false],
+    ['a first run, on its way to the guide', '', undefined, false],
+  ])('a start at %s sends them early: %s', (_n, hash, guidance, sends) => {
+    expect(startsOnHome(hash, guidance)).toBe(sends)
+  })
+
+  it('names the main carousel\'s first picture as the screen splits the banners', () => {
+    const body = { status: 1, data: [BANNERS[1], BANNERS[2], BANNERS[0]] }
+    expect(firstMainBanner(body)).toBe(splitBanners(body.data).main[0].image)
+    expect(firstMainBanner({ status: 1, data: [BANNERS[1]] })).toBeUndefined()
+    expect(firstMainBanner({ status: 0, data: BANNERS })).toBeUndefined()
+  })
+})
+
 describe('the home tab: what it shows', () => {
   it('splits the sign banners from the main ones, keeps their order, and shows headlines and the categories', async () => {
     const app = await open(SIGNED_IN)
@@ -160,6 +209,14 @@ describe('the home tab: what it shows', () => {
     expect(app.has('男装')).toBe(true)
     // the badge: audit plus order messages
     expect(app.el().querySelector('.top-search__badge')?.textContent).toBe('5')
+  })
+
+  it('shows the unread count itself on the badge, however large', async () => {
+    serve()
+    reply('GET /v1/message/get-total', ok({ check: 100, order: 23, system: 5 }))
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    await app.flush()
+    expect(app.el().querySelector('.top-search__badge')?.textContent).toBe('123')
   })
 
   it('with only sign banners it shows the sign row and the placeholder, which opens the subsidy exchange without a login', async () => {
@@ -218,6 +275,25 @@ describe('the home tab: the goods page cache', () => {
     app = await open({ [KEY(1)]: { data: page(1), expireTime: now } }, { goods: 'network-error' })
     expect(blockIds(app)).toHaveLength(0)
     expect(app.toast()).toBe('网络异常，请重试')
+  })
+
+  it('draws the kept page 1 at once, while the first replies are still out', async () => {
+    serve()
+    reply('GET /index', () => new Promise(() => {}) as never)
+    reply('GET /index/goods/new/show', () => new Promise(() => {}) as never)
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, [KEY(1)]: { data: page(4), expireTime: Date.now() + 60000 } } })
+    await app.flush()
+    expect(blockIds(app)).toEqual([expect.stringContaining('b4.png'), expect.stringContaining('b4.png')])
+  })
+
+  it('brings the next page by scrolling to the bottom only: a tap on the load-more row asks nothing', async () => {
+    const app = await open()
+    expect(footer(app)).toBe('查看更多')
+    ;(app.el().querySelector('.home__more') as HTMLElement).click()
+    await app.flush()
+    expect(app.requests('/index/goods/new/show').map((r) => r.query.page)).toEqual(['1'])
+    await reachBottom(app)
+    expect(app.requests('/index/goods/new/show').map((r) => r.query.page)).toEqual(['1', '2'])
   })
 
   it('a refused page shows the server text (or its own) and the kept page 1 in place of the list', async () => {

@@ -45,6 +45,11 @@ export interface MapPoint extends GeoPosition { name: string; address: string; s
 export interface DeviceAdapter {
   info(): DeviceInfo
   appVersion(): { name: string; code: number }
+  /**
+   * The platform of the installed app that runs this build: "android" or "ios" in a native shell, null in
+   * a browser, whatever phone the browser is on (a browser installs no app package and has no store page).
+   */
+  appPlatform(): 'android' | 'ios' | null
   /** the push client's identifier as the push service last told it ("" before it has one) */
   pushClientInfo(): { clientid: string }
   /** asks the push service for the identifier anew; rejects where there is no push client */

@@ -2,7 +2,6 @@
 import { APP_PACKAGE } from '../pages'
 import type { DeviceAdapter, DeviceInfo } from './types'
 import { standInServices } from './standIn'
-import { placeServices } from './location'
 import { getStorage, setStorage } from '../storage'
 
 function osOf(ua: string): { osName: string; system: string; brand: string } {
@@ -30,7 +29,10 @@ const PLAYBACK_LIMIT_MS = 60000
 
 export const webDevice: DeviceAdapter = {
   ...standInServices,
-  ...placeServices,
+  // the position, a call and the map come with their first use, not with the start
+  getLocation: (...a) => import('./location').then((m) => m.placeServices.getLocation(...a)),
+  makePhoneCall: (...a) => import('./location').then((m) => m.placeServices.makePhoneCall(...a)),
+  openLocation: (...a) => import('./location').then((m) => m.placeServices.openLocation(...a)),
   info(): DeviceInfo {
     const ua = navigator.userAgent
     const os = osOf(ua)
@@ -51,6 +53,8 @@ export const webDevice: DeviceAdapter = {
     }
   },
   appVersion: () => ({ name: APP_PACKAGE.versionName, code: APP_PACKAGE.versionCode }),
+  // no app is installed: the user agent's Android or iOS is the browser's phone, not an app's platform
+  appPlatform: () => null,
   playAudio(blob) {
     return new Promise((resolve, reject) => {
       const url = URL.createObjectURL(blob)
