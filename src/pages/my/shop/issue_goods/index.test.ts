@@ -243,6 +243,16 @@ describe('goods pictures', () => {
     expect(sent.image).toBe('g/p1.jpg,g/p2.jpg,g/p3.jpg,g/p4.jpg,g/p5.jpg')
   })
 
+  it('a picture over 5 MB goes to the image host, which judges it; a file that is no picture is not sent', async () => {
+    const seen = pictureUploads()
+    picks([jpeg(6 * 1024 * 1024), new File(['x'], 'a.txt', { type: 'text/plain' })])
+    const app = await openForm({}, { list: tree, priceAndStorage: filledRows() })
+    await app.tap('添加图片')
+    expect(seen).toEqual([`p${6 * 1024 * 1024}.jpg`])
+    expect(labels(app)).toEqual(['首页图片'])
+    expect(app.toast()).toBe('只能上传图片')
+  })
+
   it('removing the first picture makes the second the home picture; a failed upload drops its picture and says why', async () => {
     pictureUploads({ fail: ['p3.jpg'] })
     let sent: Record<string, unknown> = {}

@@ -1,4 +1,10 @@
 // A picked picture drawn before its upload has answered: a local address for it, given back when done.
+import { NOT_A_PICTURE } from '../../order/photos'
+
+/** Why a picked file is not sent: only a file that is no picture; its size is the image host's to judge. */
+export function pictureProblem(file: Blob): string {
+  return file.type.startsWith('image/') ? '' : NOT_A_PICTURE
+}
 
 /** A local address for the file; "" where none can be had. */
 export function previewOf(file: Blob): string {
