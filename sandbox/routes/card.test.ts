@@ -65,7 +65,9 @@ describe('the stored-value card', () => {
     ['a number of six digits', { card_number: '800000', phone: '13900000000' }, '卡号格式不正确'],
     ['a bad phone', { card_number: '8000002', phone: '1390000000' }, '手机号格式有误'],
     ['an unknown number', { card_number: '8000999', phone: '13900000000' }, '卡号不存在'],
-    ['a card bound to someone else', { card_number: '8000001', phone: '13800000000' }, '该卡已被绑定'],
+    // whose another card is (and whether it is bound) is not told
+    ['a card issued to and bound by someone else', { card_number: '8000001', phone: '13800000000' }, '手机号与开卡预留手机号不一致'],
+    ['a card issued to another phone, with that phone typed', { card_number: '8000003', phone: '13500000000' }, '手机号与开卡预留手机号不一致'],
     ['another phone than the card was issued to', { card_number: '8000002', phone: '13500000000' }, '手机号与开卡预留手机号不一致'],
   ])('binding refuses %s', async (_what, body, msg) => {
     expect(await post('/card_bag/yb/add_card', body, plain)).toMatchObject({ status: 0, msg })
