@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { launchApp, reply, ok, fail, flush, getStorage } from '@/test/harness'
+import { launchApp, reply, ok, fail, flush, getStorage, noAnswer } from '@/test/harness'
 import { appConfig } from '@/config'
+
+// the screen an address opens loads its list; it is not looked at
+beforeEach(() => noAnswer('GET /index/order/list'))
 
 describe('start-up', () => {
   // the guide asks for its pictures

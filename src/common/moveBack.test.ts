@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { openScreen } from '@/test/harness'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { openScreen, noAnswer } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { handletouchend, handletouchstart, type SwipeEvent } from './moveBack'
+
+// the screens a swipe is tried on load their lists; what they bring is not looked at
+beforeEach(() => noAnswer('GET /index/order/list', 'GET /v1/cart/list'))
 
 function touch(kind: 'start' | 'end', x: number, y: number) {
   const p = [{ pageX: x, pageY: y }]

@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, flush } from '@/test/harness'
+import { openScreen, flush, noAnswer } from '@/test/harness'
 import { $moveBack } from '@/common/moveBack'
 import { useScreen } from './screens'
 import { currentPage, push, type PageInstance } from './router'
 import { onPullDownRefresh, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh, usePage } from './lifecycle'
 import type { RoutePath } from './pages'
+
+// the circle loads its feed; it is not looked at
+beforeEach(() => noAnswer('GET /social-api/social/posts'))
 
 const tall = defineComponent({ setup() { return () => h('div', { style: 'height: 3000px' }, 'content') } })
 

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, flush, reply, ok } from '@/test/harness'
+import { openScreen, flush, reply, ok, noAnswer } from '@/test/harness'
 import { resetScreens, useScreen, useScreenLoader, withoutScreen } from './screens'
 import { back, push, relaunch, replace, switchTab, systemBack, appState, parseUrl, REPEAT_MOVE_MS, type Query } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { showModal } from './ui'
 import type { RoutePath, RouteUrl } from './pages'
+
+// the screens moved between load their own data; it is not looked at
+beforeEach(() => noAnswer('GET /social-api/social/posts', 'GET /v1/address/fetchlist', 'POST /index/user/my_contract'))
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { openScreen, getStorage, setStorage } from '@/test/harness'
+import { openScreen, getStorage, setStorage, noAnswer } from '@/test/harness'
 import { appConfig } from '@/config'
 import { useStore } from '.'
 import { defineComponent, h } from 'vue'
 import { useScreen } from '@/runtime/screens'
+
+// the screen an expired login is met on loads its list; it is not looked at
+beforeEach(() => noAnswer('GET /index/order/list'))
 
 function freshStore() {
   setActivePinia(createPinia())

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, flush } from '@/test/harness'
+import { openScreen, flush, noAnswer } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { push } from '@/runtime/router'
 import { imageHost } from '@/config'
 import Headers from './headers.vue'
 import type { HeaderContent } from '../types'
+
+// the screens the header is tried over load their own data; it is not looked at
+beforeEach(() => noAnswer('GET /index/order/list', 'GET /card_bag/yb/index', 'GET /v1/bank/cardlist'))
 
 const HOST = 'pages/my/shop/datum/index'
 
