@@ -254,7 +254,10 @@ describe('one payment at a time', () => {
     expect(log).toEqual(['alipay', 'compensate BT1'])
   })
 
-  it('after dispose a late bridge result shows nothing and asks nothing', async () => {
+  it.each([
+    ['fails: it shows nothing, yet the fee is still asked back', false, ['compensate']],
+    ['succeeds: it shows nothing and asks nothing', true, []],
+  ])('after dispose a late bridge result that %s', async (_what, paid, expected) => {
     let pay!: (ok: boolean) => void
     const log: string[] = []
     const m = createCodePayment(() => ({ ...BASE, paymentCode: '3' }), {
@@ -268,9 +271,9 @@ describe('one payment at a time', () => {
     const done = m.feeSubmit({ payType: 'wechat', realFee: '8.00' })
     await new Promise((r) => setTimeout(r, 0))
     m.dispose()
-    pay(false)
+    pay(paid)
     await done
-    expect(log).toEqual([])
+    expect(log).toEqual(expected)
   })
 })
 

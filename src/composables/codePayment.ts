@@ -334,7 +334,13 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     } catch {
       paid = false
     }
-    if (disposed) return
+    // the server took the 珂值码 and the fee did not go through: it is asked back whether or not the
+    // screen is still there; only the screen's toast and move go with the screen
+    const owed = !paid && s.code === '3' && !!orderid
+    if (disposed) {
+      if (owed) fx.compensate(orderid)
+      return
+    }
     to('idle')
     if (paid) {
       if (texts.bridgeSuccess) fx.toast(texts.bridgeSuccess)
@@ -343,12 +349,11 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
       return
     }
     fx.toast(texts.failed)
-    // the server took the 珂值码 and the fee did not go through: ask for it back
-    if (s.code === '3' && orderid) fx.compensate(orderid)
+    if (owed) fx.compensate(orderid)
     fx.finished({ kind: 'failed', via: 'bridge', reload: false })
   }
 
-  /** The screen has gone: later replies and bridge results change nothing. */
+  /** The screen has gone: later replies and bridge results show and move nothing (a compensation still goes). */
   function dispose(): void {
     disposed = true
     to('idle')

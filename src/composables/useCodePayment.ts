@@ -5,6 +5,7 @@ import { getCurrentInstance, inject, reactive, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
 import { device } from '@/runtime/device'
+import { followUp } from '@/runtime/followUp'
 import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
 import { useStore } from '@/store'
@@ -87,7 +88,8 @@ export function useCodePayment(opts: UseCodePaymentOptions) {
       }
     },
     compensate(orderid) {
-      opts.compensate(orderid).catch((e: unknown) => logger.warn('补偿请求失败:', orderid, e, '(composables/useCodePayment.ts)'))
+      // the app's work, not the screen's: it goes and settles after the screen has closed
+      followUp(() => opts.compensate(orderid)).catch((e: unknown) => logger.warn('补偿请求失败:', orderid, e, '(composables/useCodePayment.ts)'))
     },
     noPayPassword: () => (opts.noPayPassword ? opts.noPayPassword() : $toast('请先设置支付密码')),
     expired: () => store.handleLoginExpired(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
 import { back, push } from '@/runtime/router'
 import type { RechargeEntry, RechargeList } from '@/api/wallet'
@@ -150,6 +150,30 @@ describe('subsidy exchange: paying', () => {
     expect(requestPayment).toHaveBeenCalledWith('alipay', { pay_id: 'P1' })
     expect(app.toast()).toBe('支付失败')
     expect(app.requests('/my/recharge/rechargeFeeCompensate').map((r) => r.body)).toEqual([{ orderid: 'BT1' }])
+  })
+
+  it('the screen left while the bridge is open: its failure still asks the fee back, and the screen shows nothing', async () => {
+    plainScreens('pages/my/setting/feedback/index')
+    let refuse!: () => void
+    const requestPayment = vi.fn(() => new Promise<void>((_ok, no) => { refuse = () => no({ errMsg: 'requestPayment:fail cancel' }) }))
+    serve()
+    const app = await openScreen('/pages/my/setting/feedback/index', { storage: SIGNED_IN, device: { requestPayment } as never })
+    await push(BUTIE as never)
+    await app.flush()
+    await app.tap('100')
+    await app.tap('珂值码')
+    await app.tap('确认兑换')
+    await app.tap('继续')
+    await feeMethod(app, '支付宝')
+    await app.tap('确认支付并兑换')
+    expect(requestPayment).toHaveBeenCalledOnce()
+    await back()
+    await app.flush()
+    refuse()
+    await app.flush()
+    expect(app.requests('/my/recharge/rechargeFeeCompensate').map((r) => r.body)).toEqual([{ orderid: 'BT1' }])
+    expect(app.toast()).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/my/setting/feedback/index'])
   })
 
   it('WeChat Pay: the order at once with pay_type "1", the bridge, "兑换成功" and the choice cleared', async () => {

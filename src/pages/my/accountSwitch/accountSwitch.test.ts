@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { webDevice } from '@/runtime/device/web'
-import { back } from '@/runtime/router'
+import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 
@@ -70,6 +70,36 @@ describe('linked-account list', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sockets).toHaveLength(2)
     expect(sockets[0].readyState).toBeGreaterThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/my/index'])
+  })
+
+  it.each([
+    ['before the reply', true],
+    ['after the reply, within the second', false],
+  ])('the user leaving %s: the new login is taken over all the same and the mine tab relaunched', async (_when, leaveFirst) => {
+    plainScreens('pages/my/setting/index', 'pages/my/index')
+    let answer!: () => void
+    reply('POST /v1/accountSwitch/change', () => new Promise((r) => { answer = () => r(ok({ token: 'tok-b', uid: 10002, phone: '13912345678' }) as never) }))
+    reply('GET /v1/accountSwitch/associations', ok({ list: ROWS }))
+    const app = await openSignedIn(sockets, '/pages/my/setting/index', { device: DEVICE })
+    await push(LIST as never)
+    await app.flush()
+    await app.tap('139****5678')
+    if (leaveFirst) {
+      await back()
+      await app.flush()
+    }
+    answer()
+    await app.flush()
+    if (!leaveFirst) {
+      await back()
+      await app.flush()
+    }
+    expect(getStorage('token')).toBe('tok-b')
+    expect(useStore().token).toBe('tok-b')
+    expect(app.stack()).toEqual(['pages/my/setting/index'])
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.stack()).toEqual(['pages/my/index'])

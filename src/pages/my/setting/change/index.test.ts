@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reply, getStorage, type ScreenApp } from '@/test/harness'
+import { plainScreens, reply, getStorage, type ScreenApp } from '@/test/harness'
+import { back, push } from '@/runtime/router'
 import { openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { socketRegistry } from '@/utils/websocket'
 import { useStore } from '@/store'
@@ -58,11 +59,34 @@ describe('login password change: the reply', () => {
     expect(app.toast()).toBe(toast)
     expect(submitButton(app).disabled).toBe(true)
     expect(app.requests('/v1/user/updatePassword')[0].headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    // the login ends on the reply; only the move waits for the toast
+    expect(useStore().token).toBe('')
+    expect(app.stack()).toEqual(['pages/my/setting/change/index'])
     await vi.advanceTimersByTimeAsync(1500)
     await app.flush()
     expect([getStorage('token'), getStorage('userInfo')]).toEqual([undefined, undefined])
     expect([useStore().token, useStore().userInfo.userId]).toEqual(['', undefined])
     expect(socketRegistry.size).toBe(0)
+    expect(app.stack()).toEqual(['pages/auth/login/index'])
+  })
+
+  it('a change answered after the user left still ends the login and opens the login screen', async () => {
+    plainScreens('pages/my/setting/index', 'pages/auth/login/index')
+    let answer!: () => void
+    reply('POST /v1/user/updatePassword', () => new Promise((r) => { answer = () => r({ code: 200, message: '', error: '' } as never) }))
+    const app = await openSignedIn(sockets, '/pages/my/setting/index')
+    await push(CHANGE as never)
+    await app.flush()
+    await fill(app, 'hck123456', 'abc12345', 'abc12345')
+    await back()
+    await app.flush()
+    answer()
+    await app.flush()
+    expect(app.toast()).toBeUndefined()
+    expect([getStorage('token'), getStorage('userInfo'), useStore().token]).toEqual([undefined, undefined, ''])
+    expect(socketRegistry.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
     expect(app.stack()).toEqual(['pages/auth/login/index'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { socketRegistry } from '@/utils/websocket'
 import { back, push } from '@/runtime/router'
@@ -111,13 +111,36 @@ describe('account cancellation: confirming', () => {
     await app.confirmModal()
     expect(app.requests('/index/destroy/index')[0].body).toEqual({ loginName: '13800000000', codeNum: '1234' })
     expect(uiState.toast).toMatchObject({ title: '注销成功', icon: 'success' })
-    expect(getStorage('token')).toBe('tok-main')
+    // the login ends on the reply; only the move waits for the toast
+    expect([getStorage('token'), useStore().token]).toEqual([undefined, ''])
+    expect(app.stack()).toEqual(['pages/my/setting/logoutAccount/index'])
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
     expect([getStorage('token'), getStorage('userInfo')]).toEqual([undefined, undefined])
     expect([useStore().token, useStore().userInfo.userId]).toEqual(['', undefined])
     expect(socketRegistry.size).toBe(0)
     expect(sockets[0].closedWith?.code).toBe(1000)
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('a cancellation answered after the user left still ends the login and relaunches home', async () => {
+    plainScreens('pages/my/setting/index', 'pages/index/index')
+    let answer!: () => void
+    reply('POST /index/destroy/index', () => new Promise((r) => { answer = () => r(ok('注销成功') as never) }))
+    const app = await openSignedIn(sockets, '/pages/my/setting/index')
+    await push(`${CANCEL}?userPhone=13800000000` as never)
+    await app.flush()
+    await confirm(app, '1234')
+    await app.confirmModal()
+    await back()
+    await app.flush()
+    answer()
+    await app.flush()
+    expect(app.toast()).toBeUndefined()
+    expect([getStorage('token'), getStorage('userInfo'), useStore().token]).toEqual([undefined, undefined, ''])
+    expect(socketRegistry.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.flush()
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
