@@ -259,8 +259,8 @@ export function register(app: FastifyInstance, db: Db): void {
       if (c === null || c < 0n) return fail(`参数${k}格式有误`)
       amounts[k] = moneyText(c)
     }
-    const ids = [...db.users.keys()].map(Number).filter(Number.isFinite)
-    const userId = String(Math.max(10000, ...ids) + 1)
+    // a cancelled account's id is never handed out again
+    const userId = db.nextUserId()
     db.users.set(userId, newUser(userId, f.phone, { password: f.password || 'hck123456', payPassword: f.payPassword, ...amounts }))
     return ok({ userId, phone: f.phone })
   })
