@@ -1,10 +1,12 @@
 // npm run bench: how the built app feels on a mid-range phone. Debian's chromium through playwright-core,
 // with the mobile profile applied over CDP (4x CPU slowdown, 150 ms round trip, 1.6 Mbps down,
 // 750 Kbps up), against the sandbox serving dist/ as `npm start` does. Each run starts from a cold
-// cache: the home tab's first start (a signed-in user past the guide, nothing cached), then a later
+// cache: the home tab's first visit (a signed-in user past the guide, nothing cached), then a later
 // start (the page opened again: the hashed files come from the cache, index.html and the data do not),
 // then the pushes and the long list. It prints the median of the runs and fails nothing on a time
-// (these machines are noisy).
+// (these machines are noisy). The pages are drawn with a CJK font: one the machine has, else
+// fonts-wqy-microhei, installed when the bench may (root with apt-get); it says which font drew them.
+// BENCH_PROFILE=1 prints where the main thread's time went in the first visit and in the first push.
 //
 //   npm run bench                     build, then 5 runs
 //   npm run bench -- --runs 3         fewer runs
@@ -13,6 +15,7 @@
 //   npm run bench -- --only list      one part alone: start, push (the starts and the pushes) or list
 //   npm run bench -- --waterfall      the home tab's starts alone, with what they fetched and when
 import { execFileSync, spawnSync } from 'node:child_process'
+import { getuid } from 'node:process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
@@ -121,6 +124,10 @@ interface Figures {
   lcp: number
   cls: number
   firstApi: number
+  firstVisitApi: number
+  /** rounds of script fetched one after another before the first request left */
+  firstVisitRounds: number
+  laterRounds: number
   laterJsKB: number
   jsKB: number
   cssKB: number
@@ -139,7 +146,7 @@ interface Figures {
   compressed: number
 }
 
-const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushProductAgain: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0, compressed: 0 }
+const EMPTY: Figures = { firstFcp: 0, firstLcp: 0, firstCls: 0, firstApi: 0, firstVisitApi: 0, firstVisitRounds: 0, laterRounds: 0, laterJsKB: 0, fcp: 0, lcp: 0, cls: 0, jsKB: 0, cssKB: 0, jsFiles: 0, prefetchedKB: 0, pushProduct: 0, pushProductScreen: 0, pushProductAgain: 0, pushConfirm: 0, pushConfirmScreen: 0, scrollLongest: 0, pagingLongest: 0, farthestPicture: 0, compressed: 0 }
 
 async function openContext(browser: Browser, token: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -259,8 +266,8 @@ async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
   return { tap: m.painted - m.tap, screen: m.painted - (m.frame || m.tap) }
 }
 
-/** BENCH_PROFILE=1: where the push's time went on the main thread (by kind of work, then by script), printed to stderr. */
-async function startProfile(page: Page): Promise<(() => Promise<void>) | undefined> {
+/** BENCH_PROFILE=1: where the main thread's time went (by kind of work, then by script) from now to the call it gives, printed to stderr. */
+async function startProfile(page: Page, what: string): Promise<(() => Promise<void>) | undefined> {
   if (!process.env.BENCH_PROFILE) return undefined
   const cdp = await page.context().newCDPSession(page)
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string } } }[] = []
@@ -270,7 +277,7 @@ async function startProfile(page: Page): Promise<(() => Promise<void>) | undefin
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
     await cdp.send('Tracing.end')
     await done
-    const m = await page.evaluate(() => (window as unknown as { __push: { tap: number; painted: number } }).__push)
+    const m = await page.evaluate(() => (window as unknown as { __push?: { tap: number; painted: number } }).__push)
     const main = events.find((e) => e.name === 'ParseHTML' || e.name === 'EventDispatch')?.tid
     const top = new Map<string, number>()
     const first = events.filter((e) => e.ts).reduce((a, e) => Math.min(a, e.ts), Infinity)
@@ -280,7 +287,7 @@ async function startProfile(page: Page): Promise<(() => Promise<void>) | undefin
       top.set(key, (top.get(key) ?? 0) + e.dur / 1000)
     }
     const list = [...top].filter(([k]) => !/^(RunTask|ThreadControllerImpl|MessageLoop|TaskQueueManager)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 30)
-    console.error(`    trace window ${((events.reduce((a, e) => Math.max(a, e.ts), 0) - first) / 1000).toFixed(0)} ms; push painted at ${Math.round(m.painted - m.tap)} ms`)
+    console.error(`  ${what}: trace window ${((events.reduce((a, e) => Math.max(a, e.ts), 0) - first) / 1000).toFixed(0)} ms${m ? `; push painted at ${Math.round(m.painted - m.tap)} ms` : ''}`)
     console.error(list.map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'))
   }
 }
@@ -295,6 +302,7 @@ interface StartFigures {
   jsFiles: number
   prefetchedKB: number
   firstApi: number
+  rounds: number
   compressed: boolean
   waterfall: string[]
 }
@@ -315,6 +323,15 @@ async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => 
     // what the start itself loads; what the idle prefetch fetches ahead is counted apart
     const own = res.filter((e) => !early.includes(e.name))
     const api = res.filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
+    const firstApi = Math.min(...api.map((e) => e.startTime))
+    // the scripts in before the first request left, in rounds: one asked for only once the previous
+    // round was in is a round of its own
+    let rounds = 0
+    let roundEnd = -Infinity
+    for (const e of own.filter((x) => kind(x) === 'js' && x.responseEnd <= firstApi).sort((a, b) => a.startTime - b.startTime)) {
+      if (e.startTime >= roundEnd) rounds++
+      roundEnd = Math.max(roundEnd, e.responseEnd)
+    }
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
       lcp: b.lcp,
@@ -324,7 +341,8 @@ async function homeStart(page: Page, open: () => Promise<unknown>, quiet: () => 
       cssKB: sum(own.filter((e) => kind(e) === 'css')),
       jsFiles: own.filter((e) => kind(e) === 'js' && e.transferSize > 0).length,
       prefetchedKB: sum(res.filter((e) => early.includes(e.name))),
-      firstApi: Math.min(...api.map((e) => e.startTime)),
+      firstApi,
+      rounds,
       // as the host sent them: fewer bytes on the wire than in the files means compressed
       compressed: own.some((e) => kind(e) === 'js' && e.transferSize > 0 && e.encodedBodySize < e.decodedBodySize),
       waterfall: res.map((e) => [
@@ -351,6 +369,9 @@ function figuresOf(first: StartFigures, later: StartFigures) {
     cls: clsOf(later.shifts),
     firstCls: clsOf(first.shifts),
     firstApi: later.firstApi,
+    firstVisitApi: first.firstApi,
+    firstVisitRounds: first.rounds,
+    laterRounds: later.rounds,
     laterJsKB: later.jsKB,
     compressed: first.compressed ? 1 : 0,
   }
@@ -374,7 +395,10 @@ async function oneRun(browser: Browser, sandbox: RunningSandbox): Promise<Figure
 
 /** The first start of the home tab, then a later one. */
 async function starts(page: Page, quiet: () => Promise<void>): Promise<Partial<Figures>> {
+  const profile = await startProfile(page, 'first visit, navigation to idle')
   const first = await homeStart(page, () => page.goto(APP + '/'), quiet)
+  await profile?.()
+  font ??= await fontOf(page, '.page[data-route="pages/index/index"] .top-search__text')
   const later = await homeStart(page, () => page.reload(), quiet)
   if (WATERFALL) {
     for (const [name, run] of [['first start', first], ['later start', later]] as const) {
@@ -394,7 +418,7 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await card.scrollIntoViewIfNeeded()
   await quiet(1000)
   await armPush(page, 'pages/productParticulars/index')
-  const profile = await startProfile(page)
+  const profile = await startProfile(page, 'first push, home tab -> product detail')
   await card.tap()
   const product = await pushTimes(page)
   await profile?.()
@@ -473,6 +497,49 @@ async function longList(page: Page, quiet: (ms?: number) => Promise<void>): Prom
   return { pagingLongest: long.paging, scrollLongest: long.scroll, farthestPicture: long.farthest }
 }
 
+// ---- the font ----
+
+/** The fonts the machine has for Chinese text, by family. */
+function cjkFonts(): string[] {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).split('\n').map((l) => l.split(',')[0].trim()).filter(Boolean)
+  } catch {
+    return []
+  }
+}
+
+/** A machine without a CJK font draws Chinese as boxes, which lays pages out unlike a phone: one is installed where the bench may. */
+function ensureCjkFont(): void {
+  if (cjkFonts().length) return
+  if (getuid?.() !== 0) {
+    console.warn('no CJK font on this machine (apt-get install fonts-wqy-microhei): Chinese text is drawn as boxes')
+    return
+  }
+  console.log('no CJK font on this machine: installing fonts-wqy-microhei')
+  const run = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-wqy-microhei'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  if (run.status) console.warn('could not install fonts-wqy-microhei: Chinese text is drawn as boxes')
+}
+
+/** the font that drew the home tab's Chinese text, as chromium reports it */
+let font: string | undefined
+
+async function fontOf(page: Page, selector: string): Promise<string> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    if (!nodeId) return 'unknown (no text to ask about)'
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.map((f) => `${f.familyName} (${f.glyphCount} glyphs)`).join(', ') || 'none'
+  } catch (e) {
+    return `unknown (${(e as Error).message})`
+  } finally {
+    await cdp.detach()
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -485,6 +552,7 @@ async function main(): Promise<void> {
     if (build.status) process.exit(build.status)
   }
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run `npm run build` first')
+  ensureCjkFont()
 
   const sandbox = await startSandbox({ port: 0, wsPort: 0, distDir: 'dist', logger: false, compress: !PLAIN })
   useMallSeed(sandbox.db, benchSeed)
@@ -510,15 +578,14 @@ async function main(): Promise<void> {
   const ms = (k: keyof Figures) => `${Math.round(m(k))} ms`
   const kb = (k: keyof Figures) => `${m(k).toFixed(1)} KB`
   const lines: [string, string][] = [
-    ['home tab, first start: JavaScript (as sent)', `${kb('jsKB')} in ${m('jsFiles')} files`],
-    ['home tab, first start: CSS (as sent)', kb('cssKB')],
-    ['home tab, first start: first / largest paint', `${ms('firstFcp')} / ${ms('firstLcp')}`],
-    ['home tab, first start: layout shift', m('firstCls').toFixed(3)],
-    ['home tab, later start: first paint', ms('fcp')],
-    ['home tab, later start: largest paint', ms('lcp')],
-    ['home tab, later start: layout shift', m('cls').toFixed(3)],
-    ['home tab, later start: first request sent at', ms('firstApi')],
-    ['home tab, later start: JavaScript not from the cache', kb('laterJsKB')],
+    ['home tab, first visit (cold cache) / later start', ''],
+    ['  largest paint', `${ms('firstLcp')} / ${ms('lcp')}`],
+    ['  first paint', `${ms('firstFcp')} / ${ms('fcp')}`],
+    ['  first API request sent at', `${ms('firstVisitApi')} / ${ms('firstApi')}`],
+    ['  rounds of script before it', `${m('firstVisitRounds')} / ${m('laterRounds')}`],
+    ['  layout shift', `${m('firstCls').toFixed(3)} / ${m('cls').toFixed(3)}`],
+    ['  JavaScript (as sent; later: not from the cache)', `${kb('jsKB')} in ${m('jsFiles')} files / ${kb('laterJsKB')}`],
+    ['  CSS (as sent, first visit)', kb('cssKB')],
     ['fetched ahead when idle (JS and CSS)', kb('prefetchedKB')],
     ['push home -> product detail: tap to painted', ms('pushProduct')],
     ['  of which the screen (move to painted)', ms('pushProductScreen')],
@@ -532,6 +599,7 @@ async function main(): Promise<void> {
   const served = ONLY === 'list' ? '' : `, scripts served ${runs.every((r) => r.compressed) ? 'compressed' : runs.some((r) => r.compressed) ? 'partly compressed' : 'uncompressed'}`
   console.log(`\nmedian of ${RUNS} runs${served}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} Kbps up, cold cache`)
   for (const [label, value] of lines) console.log(`  ${label.padEnd(52)} ${value}`)
+  if (font) console.log(`  Chinese text drawn with: ${font}`)
 }
 
 await main()
