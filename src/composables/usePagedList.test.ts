@@ -252,6 +252,23 @@ describe('usePagedList options', () => {
     expect(currentPage()!.refreshing.value).toBe(refresh.stopAfterMs === undefined ? true : spinning)
   })
 
+  it.each<[string, { stopAfterMs: number; waitFull?: boolean }, boolean]>([
+    ['ends at the reply', { stopAfterMs: 1000 }, false],
+    ['with waitFull, turns on past the reply until the delay', { stopAfterMs: 1000, waitFull: true }, true],
+  ])('a pull with a stop after a delay %s', async (_n, refresh, spinningAfterReply) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    await open({ refresh })
+    await list.reload()
+    await pull()
+    expect(list.rows.value).toHaveLength(2)
+    expect(currentPage()!.refreshing.value).toBe(spinningAfterReply)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(currentPage()!.refreshing.value).toBe(spinningAfterReply)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(currentPage()!.refreshing.value).toBe(false)
+  })
+
   it('refresh.before runs before the pull asks: it may lift the pause', async () => {
     const halted = ref(true)
     reply('POST /v1/rows', ok(pageOf(1, 2)))
@@ -288,6 +305,28 @@ describe('usePagedList options', () => {
     currentPage()!.hooks.reachBottom.forEach((f) => f())
     await flush()
     expect(asked(app)).toEqual(pages)
+  })
+
+  it.each<[string, boolean | undefined, 'reload' | 'loadMore' | 'bottom', unknown, boolean]>([
+    ['a later page, from the bottom', true, 'bottom', ok(pageOf(2, 2)), true],
+    ['a later page, from a tap', true, 'loadMore', ok(pageOf(2, 2)), true],
+    ['a later page that gets no answer', true, 'loadMore', 'network-error', true],
+    ['page one', true, 'reload', ok(pageOf(1, 2)), false],
+    ['a later page of a list without the option', undefined, 'loadMore', ok(pageOf(2, 2)), false],
+  ])('barLoading: %s marks the title bar while asked: %s', async (_n, barLoading, how, answer, marked) => {
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    await open({ barLoading, quiet: true })
+    await list.reload()
+    let release!: () => void
+    const held = new Promise<void>((r) => { release = r })
+    reply('POST /v1/rows', async () => { await held; return answer as never })
+    if (how === 'bottom') currentPage()!.hooks.reachBottom.forEach((f) => f())
+    else void list[how]()
+    await flush()
+    expect(currentPage()!.barLoading.value).toBe(marked)
+    release()
+    await flush()
+    expect(currentPage()!.barLoading.value).toBe(false)
   })
 
   it('remove takes rows out without asking; restart empties and asks page one', async () => {

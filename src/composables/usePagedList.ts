@@ -2,7 +2,7 @@
 // The Part's rules are options: a screen says its loading text, its refresh and its refusal words, and never
 // switches a binding off to write it again beside the list.
 import { computed, getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
-import { PAGE_KEY, stopPullDownRefresh } from '@/runtime/lifecycle'
+import { PAGE_KEY, hideNavigationBarLoading, showNavigationBarLoading, stopPullDownRefresh } from '@/runtime/lifecycle'
 import { holdLoading } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
 import { NETWORK_FAILED_MSG, type ApiReply } from '@/api/client'
@@ -18,6 +18,8 @@ export interface RefreshOptions {
   clear?: boolean
   /** the pull ends at the reply, and at the latest this long after it began (a reply that never comes) */
   stopAfterMs?: number
+  /** with `stopAfterMs`: the pull ends exactly then, not at the reply (the indicator turns that long whatever comes) */
+  waitFull?: boolean
   /** the screen's own step before the refresh asks (e.g. it lifts its pause); runs after `clear` */
   before?: () => void
 }
@@ -64,6 +66,8 @@ export interface PagedListOptions<Row, Data> {
   bindReachBottom?: boolean
   /** after the last page, a reach of the bottom still asks for the next page (lists that grow while open) */
   askPastEnd?: boolean
+  /** the title bar's loading mark shows while a later page is asked (page one shows only `loading`) */
+  barLoading?: boolean
   /**
    * when paging stops, apart from the footer: after a page for which this holds, a reach of the bottom
    * asks nothing until the next reload; `noMore` then decides only the footer (a short page that shows
@@ -101,6 +105,8 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   const timers = getCurrentInstance() ? useScreenTimers() : null
   // each reload starts a new generation; replies of an older one are dropped
   let generation = 0
+  // a pull whose indicator turns its full delay: no reply ends it before its timer
+  let pullHeld = false
 
   const footer = computed<Footer>(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more'))
   const empty = computed(() => loaded.value && rows.value.length === 0)
@@ -124,7 +130,10 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
 
   async function fetchPage(n: number, gen: number): Promise<boolean> {
     loading.value = true
+    const bar = opts.barLoading && n !== firstPage ? screen : null
+    if (bar) showNavigationBarLoading(bar)
     const reply = await ask(n)
+    if (bar) hideNavigationBarLoading(bar)
     if (gen !== generation || screen?.unloaded) return false
     loading.value = false
     const good = opts.ok ? opts.ok(reply) : reply.status === 1
@@ -156,7 +165,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     try {
       return await fetchPage(firstPage, gen)
     } finally {
-      if (gen === generation && screen) stopPullDownRefresh(screen)
+      if (gen === generation && screen && !pullHeld) stopPullDownRefresh(screen)
     }
   }
 
@@ -215,7 +224,11 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
     r.before?.()
     if (screen && r.stopAfterMs !== undefined && timers) {
       const s = screen
-      timers.later(() => stopPullDownRefresh(s), r.stopAfterMs)
+      if (r.waitFull) pullHeld = true
+      timers.later(() => {
+        if (r.waitFull) pullHeld = false
+        stopPullDownRefresh(s)
+      }, r.stopAfterMs)
     }
     if (paused()) {
       if (screen) stopPullDownRefresh(screen)

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, openScreen, reply, type ScreenApp } from '@/test/harness'
-import { runPageHooks } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import type { CollectionRecord } from '@/api/proceeds'
 
@@ -18,12 +17,6 @@ const names = (app: ScreenApp) => [...app.el().querySelectorAll('.collect-money_
 const footer = (app: ScreenApp) => app.el().querySelector('.collect-money__footer')!.textContent
 const asked = (app: ScreenApp) => app.requests('/v1/scan/gathering-record').map((r) => (r.body as { page: number }).page)
 
-async function reachBottom(app: ScreenApp): Promise<void> {
-  const p = app.page()!
-  runPageHooks(p, p.hooks.reachBottom)
-  await app.flush()
-}
-
 describe('collection records', () => {
   it('a row: the payer, the time as it comes and "+" with the amount; pages append, an empty page says "没有更多"', async () => {
     const app = await open()
@@ -33,24 +26,28 @@ describe('collection records', () => {
     expect(app.has('2024-05-01 09:05:03')).toBe(true)
     expect(app.has('+1.50')).toBe(true)
     expect(footer(app)).toBe('查看更多')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(names(app)).toHaveLength(20)
     expect(footer(app)).toBe('查看更多')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(footer(app)).toBe('没有更多')
     // new transfers may have come: the bottom asks again
-    await reachBottom(app)
+    await app.reachBottom()
     expect(asked(app)).toEqual([1, 2, 3, 4])
     expect(names(app)).toHaveLength(20)
   })
 
-  it('a pull starts again from page 1 with an empty list', async () => {
+  it('a pull starts again from page 1 with an empty list; its indicator turns a full second though the page came', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
-    await reachBottom(app)
+    await app.reachBottom()
     startPullDownRefresh(app.page())
     await app.flush()
     expect(asked(app)).toEqual([1, 2, 1])
     expect(names(app)).toHaveLength(10)
+    expect(app.page()!.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
     expect(app.page()!.refreshing.value).toBe(false)
   })
 
@@ -67,10 +64,15 @@ describe('collection records', () => {
     expect(app.page()!.refreshing.value).toBe(false)
   })
 
-  it('a refusal adds nothing and says why', async () => {
-    const app = await open((p) => (p === 1 ? ok(page(1)) : fail('服务繁忙')))
-    await reachBottom(app)
+  it.each([
+    ['a refusal', fail('服务繁忙')],
+    ['an expired login', fail('登录已过期', 10000)],
+  ])('%s adds nothing and says nothing', async (_n, refusal) => {
+    const app = await open((p) => (p === 1 ? ok(page(1)) : refusal))
+    await app.reachBottom()
     expect(names(app)).toHaveLength(10)
-    expect(app.toast()).toBe('服务繁忙')
+    expect(app.toast()).toBeUndefined()
+    expect(app.modal()).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/index/proceeds/collectMoney/index'])
   })
 })

@@ -4,20 +4,12 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
-
 afterEach(() => vi.useRealTimers())
 
 const entry = (id: number, change: string | number, more: Record<string, unknown> = {}) => ({
   id, type: `类型${id}`, note: `说明${id}`, user_change_money: change, user_original_money: '10.00', user_latest_money: '20.00', created_at: `2024-05-0${id % 9} 10:00:00`, ...more,
 })
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i, '+1.00'))
-
-/** the screen's reach-bottom, as a scroll to its end fires it */
-async function reachBottom(app: ScreenApp): Promise<void> {
-  for (const f of app.page()!.hooks.reachBottom) f()
-  await app.flush()
-}
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.ledger__row')]
 const amounts = (app: ScreenApp) => rows(app).map((r) => {
@@ -36,7 +28,7 @@ const LEDGERS = [
 describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook, picture) => {
   it('signed changes: the sign, then the change; debits and credits in their colours; label, time and balance', async () => {
     reply(`GET ${path}`, ok([entry(1, '-12.50'), entry(2, '+8.00'), entry(3, '12.50'), entry(4, -3)]))
-    const app = await openScreen(route, { storage: SIGNED_IN })
+    const app = await openScreen(route, { signedIn: true })
     expect(amounts(app)).toEqual([['-12.50', 'debit'], ['+8.00', 'credit'], ['+12.50', 'credit'], ['-3', 'debit']])
     expect(rows(app)[0].textContent!.replace(/\s+/g, '')).toBe(`类型1-12.502024-05-0110:00:00${label}20.00`)
     expect(app.requests(path)[0].query).toEqual({ page: '1' })
@@ -44,43 +36,60 @@ describe.each(LEDGERS)('%s ledger', (_name, route, path, label, emptyLook, pictu
 
   it('pages on every reach of the bottom, also after an empty page; the footer reads "没有更多" once a page came', async () => {
     reply(`GET ${path}`, ({ query }) => ok(query.page === '1' ? page(1, 10) : query.page === '2' ? page(11, 3) : []))
-    const app = await openScreen(route, { storage: SIGNED_IN })
+    const app = await openScreen(route, { signedIn: true })
     expect(rows(app)).toHaveLength(10)
     expect(footer(app)).toBe('没有更多')
-    await reachBottom(app)
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
+    await app.reachBottom()
     expect(rows(app)).toHaveLength(13)
     expect(app.requests(path).map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
   })
 
-  it('a reply that is not status 1 keeps the rows, says nothing and ends the indicator', async () => {
-    reply(`GET ${path}`, ({ query }) => (query.page === '1' ? ok(page(1, 10)) : fail('服务繁忙')))
-    const app = await openScreen(route, { storage: SIGNED_IN })
-    await reachBottom(app)
+  it.each([
+    ['a refusal', fail('服务繁忙')],
+    ['an expired login', fail('登录已过期', 10000)],
+  ])('%s keeps the rows, says nothing and ends the indicator', async (_n, refusal) => {
+    reply(`GET ${path}`, ({ query }) => (query.page === '1' ? ok(page(1, 10)) : refusal))
+    const app = await openScreen(route, { signedIn: true })
+    await app.reachBottom()
     expect(rows(app)).toHaveLength(10)
     expect(app.toast()).toBeUndefined()
+    expect(app.modal()).toBeUndefined()
     expect(uiState.loading).toBeNull()
     reply(`GET ${path}`, 'network-error')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(rows(app)).toHaveLength(10)
     expect(uiState.loading).toBeNull()
   })
 
   it(`an empty first page shows ${emptyLook ? 'the picture and "暂无数据"' : 'nothing'} and no footer`, async () => {
     reply(`GET ${path}`, ok([]))
-    const app = await openScreen(route, { storage: SIGNED_IN })
+    const app = await openScreen(route, { signedIn: true })
     expect(footer(app)).toBeUndefined()
     expect(app.has('暂无数据')).toBe(emptyLook)
     expect(!!app.el().querySelector('.ledger__empty-img')).toBe(emptyLook)
     if (picture) expect(app.el().querySelector('.ledger__empty-img')!.getAttribute('src')).toBe(picture)
   })
 
+  it('pull-down turns a full second though page 1 came at once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    reply(`GET ${path}`, ok(page(1, 10)))
+    const app = await openScreen(route, { signedIn: true })
+    startPullDownRefresh(app.page())
+    await app.flush()
+    expect(rows(app)).toHaveLength(10)
+    expect(app.page()!.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.page()!.refreshing.value).toBe(false)
+  })
+
   it('pull-down empties the list, starts again at page 1 and never turns longer than a second', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     reply(`GET ${path}`, ok(page(1, 10)))
-    const app = await openScreen(route, { storage: SIGNED_IN })
-    await reachBottom(app)
+    const app = await openScreen(route, { signedIn: true })
+    await app.reachBottom()
     reply(`GET ${path}`, () => new Promise(() => undefined))
     startPullDownRefresh(app.page())
     await app.flush()
@@ -101,14 +110,14 @@ describe('珂值码 ledger', () => {
       entry(3, '-5.00', { user_original_money: '10.00', user_latest_money: '10.00' }),
       entry(4, '2', { user_original_money: 'x', user_latest_money: '1' }),
     ]))
-    const app = await openScreen('/pages/my/myTcm/myTcmList/myTcmList', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/myTcm/myTcmList/myTcmList', { signedIn: true })
     expect(amounts(app)).toEqual([['-0.5', 'debit'], ['+1', 'credit'], ['-5.00', 'credit'], ['2', 'credit']])
     expect(rows(app)[0].textContent!.replace(/\s+/g, '')).toBe('说明1-0.52024-05-0110:00:00珂值码：9.5')
   })
 
   it('an empty first page shows nothing', async () => {
     reply('GET /special/cashlog', ok([]))
-    const app = await openScreen('/pages/my/myTcm/myTcmList/myTcmList', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/myTcm/myTcmList/myTcmList', { signedIn: true })
     expect(app.el().querySelector('.ledger')!.textContent!.trim()).toBe('')
   })
 })
@@ -117,7 +126,7 @@ describe('entry detail', () => {
   it('a 珂通码 row opens its detail: the change with its sign, the rows in order, the number only when there is one', async () => {
     reply('GET /v1/user/money-log', ok([entry(7, '-12.50')]))
     reply('GET /v1/user/money-log-detail', ({ query }) => ok({ ...entry(Number(query.id), '-12.50', { type: '购物消费' }), name: '家用保温杯', out_trade_no_merchants: '' }))
-    const app = await openScreen('/pages/my/property/detail/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/property/detail/index', { signedIn: true })
     await app.tap('类型7')
     expect(app.stack().at(-1)).toBe('pages/my/property/detail/detailInfo/index')
     expect(app.requests('/v1/user/money-log-detail')[0].query).toEqual({ id: '7' })
@@ -129,7 +138,7 @@ describe('entry detail', () => {
 
   it('a refused detail ends the indicator and says why', async () => {
     reply('GET /v1/user/money-log-detail', fail('记录不存在'))
-    const app = await openScreen('/pages/my/property/detail/detailInfo/index?id=9', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/property/detail/detailInfo/index?id=9', { signedIn: true })
     expect(uiState.loading).toBeNull()
     expect(app.toast()).toBe('记录不存在')
   })
