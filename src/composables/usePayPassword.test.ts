@@ -5,6 +5,7 @@ import { useScreen } from '@/runtime/screens'
 import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { NETWORK_FAILED, type ApiReply } from '@/api/client'
+import { useStore } from '@/store'
 import PayPwdInput from '@/components/pay-pwd-input/pay-pwd-input.vue'
 import { usePayPassword, type PayPwdSheet, type UsePayPasswordOptions } from './usePayPassword'
 
@@ -125,6 +126,26 @@ describe('the six digits and the reply', () => {
     expect(h.log).toEqual(log)
     expect(sheetShown()).toBe(shown)
     if (shown) expect(dots()).toBe(left)
+  })
+
+  it.each([
+    ['a refusal without text', reply(0), '支付失败', true],
+    ['a refusal with its text', reply(0, '支付密码错误'), '支付密码错误', true],
+    ['no reply', reply(NETWORK_FAILED, ''), '网络异常，请稍后重试', true],
+  ])('the house rule by default: %s shows %s', async (_what, r, text, shown) => {
+    const h = await ready({ refusal: { fallback: '支付失败' } })
+    await h.answer(r)
+    expect(uiState.toast?.title).toBe(text)
+    expect(sheetShown()).toBe(shown)
+  })
+
+  it('the house rule by default: an expired login closes the sheet and ends the session once', async () => {
+    const h = await ready({ refusal: { fallback: '支付失败' } })
+    const expired = vi.spyOn(useStore(), 'handleLoginExpired').mockImplementation(() => {})
+    await h.answer(reply(10000, '登录已过期'))
+    expect(expired).toHaveBeenCalledOnce()
+    expect(sheetShown()).toBe(false)
+    expect(h.pay().busy.value).toBe(false)
   })
 
   it('a retyped digit after a kept refusal sends again; after no reply all six must be typed', async () => {

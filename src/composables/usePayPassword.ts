@@ -4,13 +4,10 @@
 import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
-import { useStore } from '@/store'
 import { NETWORK_FAILED, type ApiReply } from '@/api/client'
+import { isLoginExpired, showRefusal, type RefusalOptions } from './refusal'
 import { useScreenTimers } from './timers'
-
-const LOGIN_EXPIRED = 10000
 
 /** what the road needs of the `pay-pwd-input` sheet */
 export interface PayPwdSheet {
@@ -31,10 +28,9 @@ export interface FollowOn {
   keepLocked?: boolean
 }
 
-export interface PayRefusal<T> {
-  /** shown for a refusal without text of its own (the default rule) */
-  fallback?: string
-  /** how the screen shows a refusal; awaited (a dialog) before the sheet's fate */
+/** the house's refusal rule (`refusal.ts`: an expired login, the network text, the server's or the screen's words) unless `show` is given */
+export interface PayRefusal<T> extends RefusalOptions {
+  /** how the screen shows a refusal instead; awaited (a dialog) before the sheet's fate */
   show?: (reply: ApiReply<T>) => unknown
   /** the refusal holds the sheet and the lock this long before its fate */
   holdMs?: number
@@ -60,16 +56,6 @@ export interface UsePayPasswordOptions<T> {
   done: (reply: ApiReply<T>) => void | FollowOn
 }
 
-/** The house's refusal: an expired login leads to signing in again, any other shows its text or the fallback. */
-export function showPayRefusal(reply: ApiReply<unknown>, fallback = ''): void {
-  const store = useStore()
-  if (reply.status === LOGIN_EXPIRED && store.token) {
-    store.handleLoginExpired()
-    return
-  }
-  $toast(reply.msg, 1500, fallback)
-}
-
 export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
   const timers = useScreenTimers()
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
@@ -83,7 +69,7 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
   const gone = () => !!page?.unloaded
   const covered = () => !!page && !page.shown
   const isOk = opts.ok ?? ((r: ApiReply<T>) => r.status === 1)
-  const closes = opts.closeOn ?? ((r: ApiReply<T>) => r.status === LOGIN_EXPIRED)
+  const closes = opts.closeOn ?? ((r: ApiReply<T>) => isLoginExpired(r))
   const wait = (ms: number) => new Promise<void>((done) => timers.later(done, ms))
 
   function end(): void {
@@ -157,7 +143,7 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
     const ok = isOk(reply)
     let follow: FollowOn = {}
     if (ok) follow = opts.done(reply) ?? {}
-    else await (opts.refusal?.show ? opts.refusal.show(reply) : showPayRefusal(reply as ApiReply<unknown>, opts.refusal?.fallback))
+    else await (opts.refusal?.show ? opts.refusal.show(reply) : showRefusal(reply, opts.refusal))
     if (gone()) return
     const fate = ok || closes(reply) ? 'close' : reply.status === NETWORK_FAILED ? 'clear' : 'keep'
     const settle = () => {
