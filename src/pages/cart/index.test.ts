@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import { startPullDownRefresh } from '@/runtime/lifecycle'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back } from '@/runtime/router'
 
 const CART = '/pages/cart/index'
-const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
 
 type Line = { gwc_id: number | string; goods_id: number | string; goods_image?: string; goods_name: string; goods_sku_text?: string; goods_price: number | string; goods_num: number | string }
 const line = (gwc_id: number, goods_name: string, goods_price: number | string, goods_num: number | string, goods_id: number | string = gwc_id + 100): Line =>
@@ -25,7 +23,7 @@ function answer({ pages = [TWO_SHOPS], soldOut = {} }: Answers = {}): void {
 }
 
 async function open(): Promise<ScreenApp> {
-  return openScreen(CART, { storage: SIGNED_IN })
+  return openScreen(CART, { signedIn: true })
 }
 
 interface Shown { shop: string; checked: boolean; foot: string; lines: { name: string; num: string; checked: boolean; warn: string }[] }
@@ -68,7 +66,7 @@ describe('cart: loading and grouping', () => {
     })
     const app = await open()
     expect(app.requests('/v1/cart/list').map((r) => r.query)).toEqual([{ page: '1', gwc_type: '1' }, { page: '1', gwc_type: '2' }])
-    expect(app.requests('/v1/cart/list')[0].headers).toMatchObject({ token: 'tok-buyer', uid: '10001' })
+    expect(app.requests('/v1/cart/list')[0].headers).toMatchObject({ token: 'tok-main', uid: '10001' })
     expect(groups(app).map((g) => g.shop)).toEqual(['二号店', '十号店', 'B店', 'A店'])
     expect(groups(app).every((g) => g.checked && g.lines.every((l) => l.checked))).toBe(true)
     expect(footer(app)).toEqual({ all: true, total: '¥4.00', settle: '结算(4)' })
@@ -96,8 +94,7 @@ describe('cart: loading and grouping', () => {
     answer()
     const app = await open()
     reply('GET /v1/cart/list', fail('服务器忙'))
-    for (const f of app.page()!.hooks.reachBottom) f()
-    await app.flush()
+    await app.reachBottom()
     expect(app.has('暂无商品')).toBe(true)
     expect(app.el().querySelector('.cart__more')).toBeNull()
     expect(groups(app)).toHaveLength(2)
@@ -108,12 +105,10 @@ describe('cart: loading and grouping', () => {
     answer()
     const app = await open()
     reply('GET /v1/cart/list', fail('服务器忙'))
-    for (const f of app.page()!.hooks.reachBottom) f()
-    await app.flush()
+    await app.reachBottom()
     expect(app.has('暂无商品')).toBe(true)
     answer({ pages: [TWO_SHOPS, { 9: group(9, 'C店', [line(7, '袜子', '2.5', 4)]) }] })
-    for (const f of app.page()!.hooks.reachBottom) f()
-    await app.flush()
+    await app.reachBottom()
     expect(app.has('暂无商品')).toBe(false)
     expect(app.has('去逛逛')).toBe(false)
     expect(app.el().querySelector('.cart__more')!.textContent!.trim()).toBe('查看更多')
@@ -143,7 +138,7 @@ describe('cart: loading and grouping', () => {
   it('pages append until one comes back empty; a later end of the list asks for the next page again', async () => {
     answer({ pages: [TWO_SHOPS, { 9: group(9, 'C店', [line(7, '袜子', '2.5', 4)]) }] })
     const app = await open()
-    const bottom = async () => { for (const f of app.page()!.hooks.reachBottom) f(); await app.flush() }
+    const bottom = () => app.reachBottom()
     await bottom()
     expect(groups(app).map((g) => g.shop)).toEqual(['A店', 'B店', 'C店'])
     expect(footer(app)).toMatchObject({ total: '¥65.00', settle: '结算(8)' })
@@ -182,8 +177,7 @@ describe('cart: ticks and totals', () => {
   it('a shop that comes on two pages ticks as one', async () => {
     answer({ pages: [{ 3: group(3, 'A店', [line(1, '杯子', 10, 1)]) }, { 3: group(3, 'A店', [line(2, '茶叶', 20, 2)]) }] })
     const app = await open()
-    for (const f of app.page()!.hooks.reachBottom) f()
-    await app.flush()
+    await app.reachBottom()
     await shopTick(app, 'A店')
     expect(groups(app).map((g) => g.checked)).toEqual([false, false])
     expect(footer(app).settle).toBe('结算(0)')
@@ -374,8 +368,7 @@ describe('cart: show and refresh', () => {
     const app = await open()
     await lineTick(app, '杯子')
     await app.tap('编辑')
-    startPullDownRefresh(app.page()!)
-    await app.flush()
+    await app.pullDown()
     expect(app.has('完成')).toBe(true)
     expect(groups(app)[0].lines[0].checked).toBe(true)
     expect(app.requests('/v1/cart/list').filter((r) => r.query.gwc_type === '2')).toHaveLength(1)
@@ -391,6 +384,7 @@ describe('cart: show and refresh', () => {
 
   it('a shop head opens the storefront and a line image the product', async () => {
     answer()
+    plainScreens('pages/my/shop/shopIndex/index')
     const app = await open()
     await app.tap('A店›')
     expect(app.stack()).toEqual(['pages/cart/index', 'pages/my/shop/shopIndex/index'])
