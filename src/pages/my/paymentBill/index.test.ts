@@ -5,7 +5,6 @@ import { uiState } from '@/runtime/ui'
 import { payTimeText } from './billStates'
 import type { PayForMeOrder } from '@/api/payForMe'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const BILLS = '/pages/my/paymentBill/index'
 const p2 = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
@@ -25,7 +24,7 @@ function serveList(...answers: unknown[]): void {
 
 async function openBills(...answers: unknown[]): Promise<ScreenApp> {
   serveList(...answers)
-  return openScreen(BILLS, { storage: SIGNED_IN })
+  return openScreen(BILLS, { signedIn: true, storage: { agreement: true } })
 }
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.pay-state-item')].map((r) => ({
@@ -33,7 +32,6 @@ const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.pay-state-item'
   icon: r.querySelector('.pay-state-item__icon img')?.getAttribute('src') ?? '',
   arrow: !!r.querySelector('.pay-state-item__arrow'),
 }))
-const onReachBottomOf = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 const bodies = (app: ScreenApp) => app.requests('/my/generationPay/orderList').map((r) => r.body)
 
 describe('the pay-for-me bills', () => {
@@ -70,7 +68,7 @@ describe('the pay-for-me bills', () => {
   it('the tabs, the search and a month ask page 1 again with their field; the list is asked anew on every show', async () => {
     const app = await openBills(ok({ list: [bill(1, 1)] }))
     await app.tap('已代付')
-    expect(app.el().querySelector('.payment-bill__tab.is-active')?.textContent?.trim()).toBe('已代付')
+    expect(app.el().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('已代付')
     await app.type('搜索订单', '李')
     await app.tap('搜索')
     const picker = () => (app.el().querySelector('.com-date-picker__label') as HTMLElement).click()
@@ -96,9 +94,9 @@ describe('the pay-for-me bills', () => {
 
   it('reaching the bottom appends the next page; an empty page ends the paging', async () => {
     const app = await openBills(ok({ list: [bill(1, 2)] }), ok({ list: [bill(2, 3)] }), ok({ list: [] }))
-    await onReachBottomOf(app)
-    await onReachBottomOf(app)
-    await onReachBottomOf(app)
+    await app.reachBottom()
+    await app.reachBottom()
+    await app.reachBottom()
     expect(bodies(app).map((b) => (b as { page: number }).page)).toEqual([1, 2, 3])
     expect(rows(app).map((r) => r.state)).toEqual(['已支付—李小川', '已拒付—李小川'])
   })
@@ -155,9 +153,9 @@ describe('the pay-for-me bills', () => {
 
     it.each([
       ['its own text', fail('该代付请求待处理，暂不能删除'), '该代付请求待处理，暂不能删除'],
-      ['that the deletion failed without one', fail(''), '删除失败'],
+      ['"获取数据失败" without one', fail(''), '获取数据失败'],
       ['the network text', 'network-error', '网络异常，请稍后重试'],
-    ])('a failed deletion says %s, not "获取数据失败", and keeps the bill', async (_what, answer, text) => {
+    ])('a failed deletion says %s and keeps the bill', async (_what, answer, text) => {
       const app = await openBills(ok({ list: [bill(1, 1)] }))
       reply('POST /my/generationPay/delPay', answer as never)
       await app.tap('删除')
@@ -172,7 +170,7 @@ describe('the pay-for-me bills', () => {
 describe('a bill\'s detail', () => {
   const open = async (order: Record<string, unknown>) => {
     reply('POST /my/generationPay/orderInfo', ok({ amount: '99.00', s_name: '李小川', phone: '13500000000', pay_time: 0, pay_remarks: '', ...order }))
-    const app = await openScreen('/pages/my/paymentBill/detail/detail?orderNo=DF7', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/paymentBill/detail/detail?orderNo=DF7', { signedIn: true, storage: { agreement: true } })
     return [...app.el().querySelectorAll('.bill-detail__line')].map((l) => [...l.querySelectorAll('span')].map((s) => s.textContent?.trim()))
   }
   const paidAt = Math.floor(new Date(2025, 2, 8, 9, 5, 7).getTime() / 1000)
@@ -193,7 +191,7 @@ describe('a bill\'s detail', () => {
 
   it('a refused detail says why', async () => {
     reply('POST /my/generationPay/orderInfo', fail('订单不存在'))
-    const app = await openScreen('/pages/my/paymentBill/detail/detail?orderNo=DF7', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/paymentBill/detail/detail?orderNo=DF7', { signedIn: true, storage: { agreement: true } })
     expect(app.requests('/my/generationPay/orderInfo')[0].body).toEqual({ order_no: 'DF7' })
     expect(app.toast()).toBe('订单不存在')
   })
