@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, reply, ok, fail, plainScreens, type ScreenApp } from '@/test/harness'
 import { back } from '@/runtime/router'
 import type { ChatSession, MessageRecord } from '@/api/message'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const chat = (touid: number, more: Partial<ChatSession> = {}): ChatSession => ({
   touid, to_name: `店铺${touid}`, to_avatar: 'https://img.example.com/a.png', shop_id: touid + 1000, shop_type: 1,
@@ -13,7 +12,7 @@ const chat = (touid: number, more: Partial<ChatSession> = {}): ChatSession => ({
 async function openCentre(chats: ChatSession[], totals = { check: 0, order: 3, system: 5 }): Promise<ScreenApp> {
   reply('GET /v1/message/get-total', ok(totals))
   reply('GET /v1/chat/list', { status: 1, msg: '', data: chats, user_type: 1 })
-  return openScreen('/pages/index/news/index', { storage: SIGNED_IN })
+  return openScreen('/pages/index/news/index', { signedIn: true })
 }
 
 const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.tiles__tile')].map((t) => t.querySelector('.tiles__badge')?.textContent ?? '')
@@ -23,7 +22,7 @@ describe('the message centre', () => {
     const app = await openCentre([chat(1)])
     expect(badges(app)).toEqual(['', '', '3'])
     expect(app.requests('/v1/message/get-total')[0].query).toEqual({ user_type: '1', type: '2' })
-    expect(app.requests('/v1/message/get-total')[0].headers.token).toBe('T1')
+    expect(app.requests('/v1/message/get-total')[0].headers.token).toBe('tok-main')
   })
 
   it.each([
@@ -42,6 +41,7 @@ describe('the message centre', () => {
   })
 
   it('a row opens the chat with its keys; the avatar opens the storefront only', async () => {
+    plainScreens('pages/productParticulars/chat/index', 'pages/my/shop/shopIndex/index')
     const app = await openCentre([chat(7, { to_name: '杯具生活馆', shop_id: 2 })])
     await app.tap('杯具生活馆')
     expect(app.stack().at(-1)).toBe('pages/productParticulars/chat/index')
@@ -62,7 +62,7 @@ describe('the message centre', () => {
       chats = []
       return ok('删除成功')
     })
-    const app = await openScreen('/pages/index/news/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/index/news/index', { signedIn: true })
     await app.tap('删除')
     expect(app.requests('/v1/chat/delete-record')[0].body).toEqual({ touid: 7, user_type: 2 })
     expect(app.toast()).toBe('删除成功')
@@ -96,7 +96,7 @@ const audit = (more: Partial<MessageRecord> = {}): MessageRecord => ({ created_a
 describe('the audit and system lists', () => {
   it('asks its kind for its side once, and titles itself by the kind', async () => {
     reply('GET /v1/message/list', ok([audit()]))
-    const app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=2', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=2', { signedIn: true })
     expect(app.requests('/v1/message/list').map((r) => r.query)).toEqual([{ type: '1', user_type: '2' }])
     expect(app.el().querySelector('.headers__title')?.textContent).toBe('审核消息')
     expect(app.has('资料已审核通过。')).toBe(true)
@@ -104,7 +104,8 @@ describe('the audit and system lists', () => {
 
   it('an audit message without an order opens nothing; a system notice with one opens its pay-for-me payment', async () => {
     reply('GET /v1/message/list', ok([audit({ msg_abstract: '没有订单' }), audit({ msg_abstract: '代付订单提醒', order_no: 'DF1' })]))
-    const app = await openScreen('/pages/index/news/systemAudit/index?id=2&type=1', { storage: SIGNED_IN })
+    plainScreens('pages/my/vipCenter/otherPay/index')
+    const app = await openScreen('/pages/index/news/systemAudit/index?id=2&type=1', { signedIn: true })
     expect(app.el().querySelector('.headers__title')?.textContent).toBe('系统通知')
     await app.tap('没有订单')
     expect(app.stack().at(-1)).toBe('pages/index/news/systemAudit/index')
@@ -115,11 +116,11 @@ describe('the audit and system lists', () => {
 
   it('an empty list shows "暂无消息"; a refused one stays blank', async () => {
     reply('GET /v1/message/list', ok([]))
-    let app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=1', { storage: SIGNED_IN })
+    let app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=1', { signedIn: true })
     expect(app.has('暂无消息')).toBe(true)
     app.unmount()
     reply('GET /v1/message/list', fail('系统繁忙'))
-    app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=1', { storage: SIGNED_IN })
+    app = await openScreen('/pages/index/news/systemAudit/index?id=1&type=1', { signedIn: true })
     expect(app.has('暂无消息')).toBe(false)
   })
 })
@@ -132,7 +133,8 @@ describe('the order message list', () => {
     ['2', 'pages/my/shop/orderDetails/index', { id: '3001' }],
   ])('with type %s a row opens %s', async (type, route, query) => {
     reply('GET /v1/message/list', ok([{ created_at: '2024-03-08', msg_abstract: '订单已发货', msg_content: order }]))
-    const app = await openScreen(`/pages/index/news/order/index?id=3&type=${type}`, { storage: SIGNED_IN })
+    plainScreens(route)
+    const app = await openScreen(`/pages/index/news/order/index?id=3&type=${type}`, { signedIn: true })
     expect(app.has('订单号：HC1')).toBe(true)
     await app.tap('已发货')
     expect(app.stack().at(-1)).toBe(route)
@@ -141,7 +143,7 @@ describe('the order message list', () => {
 
   it('a row without an order shows its time, title and "查看详情 >>", and opens nothing', async () => {
     reply('GET /v1/message/list', ok([{ created_at: '2024-03-10', msg_abstract: '订单状态更新', msg_content: null }]))
-    const app = await openScreen('/pages/index/news/order/index?id=3&type=1', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/index/news/order/index?id=3&type=1', { signedIn: true })
     expect(app.el().querySelector('.order-msg__item')?.textContent?.replace(/\s+/g, '')).toBe('2024-03-10订单状态更新查看详情>>')
     await app.tap('查看详情 >>')
     expect(app.stack().at(-1)).toBe('pages/index/news/order/index')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { SIGNED_IN, openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
+import { openScreen, reply, ok, fail, getStorage, plainScreens, type ScreenApp } from '@/test/harness'
+import { openSignedIn, useSocketsAndTimers } from '@/test/signedIn'
 import { socketRegistry } from '@/utils/websocket'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
@@ -55,6 +55,7 @@ describe('settings: what it shows', () => {
     ['13800000000', 'pages/my/user_massage/index', {}],
   ])('"%s" pushes %s', async (text, route, query) => {
     answer()
+    plainScreens(route)
     const app = await open()
     await app.tap(text)
     expect(app.stack()).toEqual(['pages/my/setting/index', route])
@@ -65,7 +66,7 @@ describe('settings: what it shows', () => {
     const opened: string[] = []
     answer()
     server.use(http.get(new URL(path, agreements.serviceUrl).href, () => HttpResponse.html(`<p>${text}</p>`)))
-    const app = await openScreen(SETTING, { storage: SIGNED_IN, device: { ...DEVICE, openBrowser: (u) => void opened.push(u) } })
+    const app = await openScreen(SETTING, { signedIn: true, device: { ...DEVICE, openBrowser: (u) => void opened.push(u) } })
     await app.tap(text)
     expect(app.stack()).toEqual(['pages/my/setting/index', 'pages/webview/index'])
     expect(app.page()!.query.url).toBe(new URL(path, agreements.serviceUrl).href)
@@ -77,6 +78,7 @@ describe('settings: what it shows', () => {
 describe('settings: switching', () => {
   it('without a switched login the button opens the linked-account list', async () => {
     answer()
+    plainScreens('pages/my/accountSwitch/accountSwitch')
     const app = await open()
     button(app, '切换账号').click()
     await app.flush()

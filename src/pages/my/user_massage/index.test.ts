@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, reply, ok, fail, plainScreens, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 
 const PROFILE = '/pages/my/user_massage/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const RECORD = { avatar: 'avatar.png', nickname: '演示用户', sex: 0, is_certification: 1, is_firm_status: 0, phone: '13800000000' }
 
 beforeEach(() => {
@@ -23,7 +22,7 @@ afterEach(() => {
 
 async function open(record: unknown = ok(RECORD)): Promise<ScreenApp> {
   reply('GET /v1/user', record as never)
-  return openScreen(PROFILE, { storage: SIGNED_IN })
+  return openScreen(PROFILE, { signedIn: true })
 }
 
 const value = (app: ScreenApp, label: string) =>
@@ -79,7 +78,7 @@ describe('profile: what it shows', () => {
 
   it('a stored nickname longer than eight characters shows whole', async () => {
     reply('GET /v1/user', ok({ ...RECORD, nickname: '一二三四五六七八九十' }))
-    const app = await openScreen(PROFILE, { storage: SIGNED_IN })
+    const app = await openScreen(PROFILE, { signedIn: true })
     expect(nickname(app).value).toBe('一二三四五六七八九十')
   })
 
@@ -103,6 +102,7 @@ describe('profile: what it shows', () => {
   })
 
   it('both verification rows lead to the verification hub', async () => {
+    plainScreens('pages/my/authentication/index')
     const app = await open()
     await app.tap('身份认证')
     expect(app.stack()).toEqual(['pages/my/user_massage/index', 'pages/my/authentication/index'])
