@@ -7,7 +7,7 @@ import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
-import { SIGNED_IN, line } from '../testOrders'
+import { line } from '../testOrders'
 
 const REVIEW = 'pages/my/order/toComment/index'
 const THANKS = 'pages/my/order/toComment/CommentSuccess/index'
@@ -20,8 +20,8 @@ afterEach(() => {
 
 const jpeg = (bytes = 3) => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' })
 
-/** the picker answers each pick with the next batch */
-function picks(...batches: Blob[][]): void {
+/** the picker answers each pick with the next batch; gives how many times it was opened */
+function picks(...batches: Blob[][]): { opened: () => number } {
   let n = 0
   const next = async () => {
     const b = batches[n++]
@@ -29,6 +29,7 @@ function picks(...batches: Blob[][]): void {
     return b
   }
   useImagePicker({ chooseImage: async () => (await next())[0], chooseImages: next })
+  return { opened: () => n }
 }
 
 /** uploads answer stored paths p1, p2, ... unless `answer` says otherwise; the loading seen is kept */
@@ -45,7 +46,7 @@ function uploads(answer?: (n: number) => unknown): { seen: unknown[] } {
 }
 
 async function open(goods: unknown[], id = '5566'): Promise<ScreenApp> {
-  return openScreen(routeUrl(REVIEW, { id, goods: JSON.stringify(goods) }), { storage: SIGNED_IN })
+  return openScreen(routeUrl(REVIEW, { id, goods: JSON.stringify(goods) }), { signedIn: true })
 }
 
 const boxes = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLTextAreaElement>('textarea')]
@@ -109,13 +110,13 @@ describe('review screen', () => {
     expect(state.seen).toEqual([{ title: '上传图片中...', mask: true }, { title: '上传图片中...', mask: true }])
     expect(uiState.loading).toBeNull()
     const r = app.requests('/index/goods/upload_goods_fix')[0]
-    expect(r.headers).toMatchObject({ token: 'tok-1', uid: '10001' })
+    expect(r.headers).toMatchObject({ token: 'tok-main', uid: '10001' })
     expect(String(r.body)).toContain('name="sku_image"')
   })
 
-  it('4 photos, then 4 more: the line holds the first 6 and "最多只能上传六张"; at six a tap says so without picking', async () => {
+  it('4 photos, then 4 more: the line holds the first 6 and "最多只能上传六张"; at six the picker still opens and nothing more is kept', async () => {
     uploads()
-    picks([jpeg(), jpeg(), jpeg(), jpeg()], [jpeg(), jpeg(), jpeg(), jpeg()], [jpeg()])
+    const picker = picks([jpeg(), jpeg(), jpeg(), jpeg()], [jpeg(), jpeg(), jpeg(), jpeg()], [jpeg()])
     const app = await open([line(11, 101)])
     await addOn(app, 0)
     expect(photos(app)[0]).toHaveLength(4)
@@ -124,7 +125,10 @@ describe('review screen', () => {
     expect(app.toast()).toBe('最多只能上传六张')
     expect(app.has('添加图片')).toBe(true)
     await addOn(app, 0)
+    expect(picker.opened()).toBe(3)
     expect(app.requests('/index/goods/upload_goods_fix')).toHaveLength(6)
+    expect(photos(app)[0]).toHaveLength(6)
+    expect(app.toast()).toBe('最多只能上传六张')
   })
 
   it.each([
@@ -215,7 +219,7 @@ describe('review screen', () => {
   })
 
   it('goods that do not parse show no lines', async () => {
-    const app = await openScreen(routeUrl(REVIEW, { id: '5566', goods: '[{bad' }), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(REVIEW, { id: '5566', goods: '[{bad' }), { signedIn: true })
     expect(app.el().querySelectorAll('[data-test="line"]')).toHaveLength(0)
   })
 })
@@ -223,7 +227,7 @@ describe('review screen', () => {
 describe('thank-you screen', () => {
   it('"返回首页" relaunches the home tab', async () => {
     reply('GET /index', ok({}))
-    const app = await openScreen(routeUrl(THANKS), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(THANKS), { signedIn: true })
     expect(app.el().querySelector('.comment-success__img')!.getAttribute('src')).toBe('static/order/smile.png')
     await app.tap('返回首页')
     expect(app.stack()).toEqual(['pages/index/index'])
