@@ -89,6 +89,4 @@ export function removeKey(key: StorageKey): void {
 export const goodsListKey = (shopType: string | number, city: string, page: number) => `goodsList_${shopType}_${city}_page${page}`
 /** the linked-account reminder's lock */
 export const accountUnionKey = (userId: string) => `account_unoin_uid_${userId}`
-/** mutes the identity-verification reminder until the end of the day */
-export const authVerifyMuteKey = (userId: string) => `noShowModal_auth_verify_modal_uid_${userId}`
 export const addAccountUnionExpireKey = (userId: string, phone: string) => `addAccountUnion_exprieTime_${userId}_${phone}`
