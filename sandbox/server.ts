@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { serveApp } from './static'
+import { serveApp, servePictures } from './static'
 import { WebSocketServer } from 'ws'
 import { Db } from './db'
 import { fail } from './envelope'
@@ -252,7 +252,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   })
 
   // pictures keep for a day, as the image host's do
-  await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/', maxAge: '1d' })
+  await servePictures(app, IMG_DIR, '/img/')
   await app.register(fastifyStatic, { root: DOC_DIR, prefix: '/doc/', decorateReply: false })
   // The app opens the membership agreement under this name.
   app.get('/doc/hyff-hck.html', (_req, reply) => reply.sendFile('hyxy-hck.html', DOC_DIR))
