@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { earnedSum, recordTime, remainingDays } from './cloudRules'
 
 const STORE = '/pages/licaibao/licaibao'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const pkg = (id: number, more: Record<string, unknown> = {}) => ({
   id, status: 0, created_at: '2025-03-01 10:30:00', sys_note: '', origin: '500.00', latest: '550.20', period: 60, day: 12,
@@ -14,10 +13,6 @@ const page = (list: unknown[], more: Record<string, unknown> = {}) => ok({ list,
 
 const cards = (app: ScreenApp) => [...app.el().querySelectorAll('.cloud__card')]
 const figures = (app: ScreenApp) => [...app.el().querySelectorAll('.cloud__value')].map((e) => e.textContent)
-const bottom = async (app: ScreenApp) => {
-  app.page()!.hooks.reachBottom.forEach((f) => f())
-  await app.flush()
-}
 
 describe('the sums and texts of the cloud store', () => {
   it.each([
@@ -42,11 +37,11 @@ describe('the sums and texts of the cloud store', () => {
 describe('my cloud store', () => {
   it('the summary and the packages of the first page', async () => {
     reply('POST /licaibao/list', page([pkg(3, { status: 1, sys_note: 'VIP开通赠送', EarnedReward: 220.2 }), pkg(2), pkg(1, { EarnedReward: '0.1' })]))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     expect(figures(app)).toEqual(['3', '330.34', '21.17'])
     expect(app.has('36.50')).toBe(true)
     expect(app.requests('/licaibao/list')[0].body).toEqual({ pageNum: 1, pageSize: 10 })
-    expect(app.requests('/licaibao/list')[0].headers).toMatchObject({ token: 'T1', uid: '10001' })
+    expect(app.requests('/licaibao/list')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     const [done, running] = cards(app)
     expect(done.textContent).toContain('已完成')
     expect(done.textContent).toContain('购买时间: 2025-03-01 | VIP开通赠送')
@@ -61,7 +56,7 @@ describe('my cloud store', () => {
     ['network-error', '网络请求失败，请检查网络'],
   ])('a failed first load (%j) shows its text and "重新加载", which loads again', async (answer, text) => {
     reply('POST /licaibao/list', answer as never)
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     expect(app.has(text)).toBe(true)
     expect(cards(app)).toHaveLength(0)
     expect(uiState.toast).toBeNull()
@@ -72,7 +67,7 @@ describe('my cloud store', () => {
 
   it('no packages: the empty picture and "去选购", which opens the VIP centre', async () => {
     reply('POST /licaibao/list', ok({ list: [] }))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     expect(app.has('暂无已购买的云店')).toBe(true)
     expect(figures(app)).toEqual(['0', '0.00', '0.00'])
     reply('ALL /*', ok({}) as never)
@@ -83,24 +78,24 @@ describe('my cloud store', () => {
   it('a full first page asks one more; the empty one ends the paging; the sum keeps to the first page', async () => {
     const first = Array.from({ length: 10 }, (_, i) => pkg(20 - i, { EarnedReward: '1.00' }))
     reply('POST /licaibao/list', ({ body }) => ((body as { pageNum: number }).pageNum === 1 ? page(first) : page([pkg(5, { EarnedReward: '99.00' })])))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     expect(figures(app)[1]).toBe('10.00')
-    await bottom(app)
+    await app.reachBottom()
     expect(cards(app)).toHaveLength(11)
     expect(figures(app)[1]).toBe('10.00')
     expect(app.has('没有更多数据了')).toBe(true)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests('/licaibao/list')).toHaveLength(2)
   })
 
   it('a failed next page says so and asks the same page again; a fresh load starts again at page 1', async () => {
     const first = Array.from({ length: 10 }, (_, i) => pkg(20 - i))
     reply('POST /licaibao/list', ({ body }) => ((body as { pageNum: number }).pageNum === 1 ? page(first) : fail('x')))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
-    await bottom(app)
+    const app = await openScreen(STORE, { signedIn: true })
+    await app.reachBottom()
     expect(app.has('加载失败，上拉重试')).toBe(true)
     reply('POST /licaibao/list', ({ body }) => ((body as { pageNum: number }).pageNum === 1 ? page(first) : page([pkg(1)])))
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests('/licaibao/list').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(cards(app)).toHaveLength(11)
     await app.background()
@@ -110,7 +105,7 @@ describe('my cloud store', () => {
 
   it('"转增云店" opens the give screen with the package, "转增明细" the records', async () => {
     reply('POST /licaibao/list', page([pkg(7)]))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     reply('ALL /*', ok({}) as never)
     await app.tap('转增云店')
     expect(app.stack()).toEqual(['pages/licaibao/licaibao', 'pages/licaibao/zhuanzeng'])
@@ -121,7 +116,7 @@ describe('my cloud store', () => {
 describe('converting into 珂值码', () => {
   async function convert(answer: unknown): Promise<ScreenApp> {
     reply('POST /licaibao/list', page([pkg(1)]))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     reply('POST /kesheng/pending/claim', answer as never)
     await app.tap('转换珂值码')
     expect(app.modal()).toMatchObject({ title: '提示', content: '您确定要进行转换操作码？' })
@@ -150,7 +145,7 @@ describe('converting into 珂值码', () => {
 
   it('two fast taps ask once, and the confirmation converts once', async () => {
     reply('POST /licaibao/list', page([pkg(1)]))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     reply('POST /kesheng/pending/claim', ok(null, '转换成功'))
     await app.tap('转换珂值码')
     await app.tap('转换珂值码')
@@ -162,7 +157,7 @@ describe('converting into 珂值码', () => {
 
   it('cancelling the question sends nothing', async () => {
     reply('POST /licaibao/list', page([pkg(1)]))
-    const app = await openScreen(STORE, { storage: SIGNED_IN })
+    const app = await openScreen(STORE, { signedIn: true })
     await app.tap('转换珂值码')
     await app.cancelModal()
     expect(app.requests('/kesheng/pending/claim')).toHaveLength(0)
