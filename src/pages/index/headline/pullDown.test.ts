@@ -7,7 +7,7 @@ const record = (n: number) => ({ title: `<p>头条${n}</p>`, link: '', created_a
 
 afterEach(() => vi.useRealTimers())
 
-it('a pull empties the list at once, asks page one, and ends a second after it began though no reply came', async () => {
+it('a pull empties the list at once, asks page one, and ends a second after it began whether or not a reply came', async () => {
   let hold = false
   let release!: () => void
   const held = new Promise<void>((r) => { release = r })
@@ -33,4 +33,13 @@ it('a pull empties the list at once, asks page one, and ends a second after it b
   release()
   await app.flush()
   expect(titles()).toEqual(['头条1'])
+
+  // a reply that comes at once leaves the indicator turning for the rest of the second
+  hold = false
+  beginPullDownRefresh(app.page()!)
+  await app.flush()
+  expect(titles()).toEqual(['头条1'])
+  expect(app.page()!.refreshing.value).toBe(true)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(app.page()!.refreshing.value).toBe(false)
 })
