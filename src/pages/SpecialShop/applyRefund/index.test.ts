@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { openScreen, reply, ok, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
@@ -7,7 +7,7 @@ import { back, systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
-import { SIGNED_IN, detail } from '../orderTestServer'
+import { detail } from '../orderTestServer'
 
 const FORM = 'pages/SpecialShop/applyRefund/index'
 const REFUND = 'pages/SpecialShop/applyRefund/refundDetails/index'
@@ -32,7 +32,7 @@ function uploads(...answers: { body: unknown; ms?: number }[]): void {
 async function openForm(query: Record<string, string> = { pageFrom: 'order', order_id: '8001', line: '1' }): Promise<ScreenApp> {
   reply('GET /special/detail/order', ok(detail({ order_status: 1 })))
   useImagePicker({ chooseImage: async () => new Blob(['proof'], { type: 'image/jpeg' }) })
-  return openScreen(routeUrl(FORM, query), { storage: SIGNED_IN })
+  return openScreen(routeUrl(FORM, query), { signedIn: true })
 }
 
 async function addPicture(app: ScreenApp): Promise<void> {
@@ -78,11 +78,35 @@ describe('special refund form', () => {
     await app.flush()
     expect(tiles(app)).toEqual(['fast.jpg', 'slow.jpg'])
     const sent = app.requests('/index/goods/upload_goods')[0]
-    expect(sent.headers).toMatchObject({ token: 'tok-1', uid: '10001' })
+    expect(sent.headers).toMatchObject({ token: 'tok-main', uid: '10001' })
     expect(String(sent.body)).toContain('name="sku_image"')
     for (let i = 0; i < 3; i++) await addPicture(app)
     expect(tiles(app)).toHaveLength(2)
     expect(app.toast()).toBeUndefined()
+  })
+
+  it('three pictures picked twice, from the album or the camera: six uploads at once, six tiles in the order the answers come', async () => {
+    const answers: (() => void)[] = []
+    server.use(http.post(appConfig.url + '/index/goods/upload_goods', async () => {
+      const n = answers.length + 1
+      await new Promise<void>((r) => answers.push(r))
+      return HttpResponse.text(JSON.stringify({ status: 1, msg: '', data: `refund/p${n}.jpg` }))
+    }))
+    const app = await openForm()
+    const asked: unknown[] = []
+    useImagePicker({
+      chooseImage: () => Promise.reject(new Error('one at a time')),
+      chooseImages: async (o) => { asked.push(o); return [1, 2, 3].map(() => new Blob(['proof'], { type: 'image/jpeg' })) },
+    })
+    await addPicture(app)
+    await addPicture(app)
+    await vi.waitFor(() => expect(answers).toHaveLength(6))
+    expect(asked).toEqual([{ count: 3, sourceType: ['album', 'camera'] }, { count: 3, sourceType: ['album', 'camera'] }])
+    for (const n of [4, 2, 3, 1, 6, 5]) {
+      answers[n - 1]()
+      await vi.waitFor(() => expect(tiles(app)).toContain(`p${n}.jpg`))
+    }
+    expect(tiles(app)).toEqual(['p4.jpg', 'p2.jpg', 'p3.jpg', 'p1.jpg', 'p6.jpg', 'p5.jpg'])
   })
 
   it('deleting the second of three tiles keeps the first and third in order', async () => {
@@ -97,7 +121,7 @@ describe('special refund form', () => {
 
   it('opened without an order it shows no sample goods, and a cancelled pick adds nothing', async () => {
     useImagePicker({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) })
-    const app = await openScreen(routeUrl(FORM), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(FORM), { signedIn: true })
     expect(app.el().querySelector('[data-test="line"]')).toBeNull()
     await addPicture(app)
     expect(app.requests('/index/goods/upload_goods')).toHaveLength(0)
@@ -111,7 +135,7 @@ describe('special refund detail', () => {
     reply('GET /special/detail/order', ok(detail({ order_status: -2, pay_type: 4 })))
     reply('GET /special/list/order', ok({ data: [] }))
     reply('GET /special/count/order', ok({}))
-    const app = await openScreen(routeUrl(REFUND, { pageFrom: 'order', order_id: '8001' }), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(REFUND, { pageFrom: 'order', order_id: '8001' }), { signedIn: true })
     expect(app.el().querySelector('[data-test="state"]')!.textContent).toContain('退款成功')
     expect(flat(app)).toContain('禾川珂特价商城坚果礼盒1.2kg礼盒￥119.80')
     expect(flat(app)).toContain('订单号：TJ20240105008001')
@@ -132,14 +156,14 @@ describe('special refund detail', () => {
     ['no order at all', {}, 0],
   ])('%s shows "暂无退款记录", never a refund', async (_what, query, asked) => {
     reply('GET /special/detail/order', ok(detail({ order_status: 1 })))
-    const app = await openScreen(routeUrl(REFUND, query), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(REFUND, query), { signedIn: true })
     expect(app.el().querySelector('[data-test="state"]')!.textContent!.trim()).toBe('暂无退款记录')
     expect(flat(app)).not.toContain('退款成功')
     expect(app.requests('/special/detail/order')).toHaveLength(asked)
   })
 
   it('without pageFrom "order" back leads to the order detail route without an order', async () => {
-    const app = await openScreen(routeUrl(REFUND), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(REFUND), { signedIn: true })
     app.el().querySelector<HTMLElement>('[aria-label="返回"]')!.click()
     await app.flush()
     expect(app.stack()).toEqual(['pages/SpecialShop/orderDetails/index'])
