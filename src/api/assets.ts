@@ -2,6 +2,7 @@
 // read: the sign of a change, and which rows are debits.
 import { viaHttp, type ApiReply } from './client'
 import { Money } from '@/common/money'
+import { text } from './readers'
 
 /** One balance movement as the ledgers send it. */
 export interface LedgerEntry {
@@ -47,24 +48,22 @@ export interface LedgerRow {
   balance: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /**
  * A row of a signed ledger (珂通码, 消费码, 珂生码): a debit when the change holds a "-", and the change
  * shown after its own sign. Only a leading sign is dropped, so a change that came without one keeps its
  * first digit ("12.50" shows "+12.50", not "+2.50").
  */
 export function signedRow(e: LedgerEntry): LedgerRow {
-  const change = textOf(e?.user_change_money).trim()
+  const change = text(e?.user_change_money).trim()
   const debit = change.includes('-')
   const bare = /^[+-]/.test(change) ? change.slice(1) : change
   return {
-    id: textOf(e?.id),
-    label: textOf(e?.type),
+    id: text(e?.id),
+    label: text(e?.type),
     amount: (debit ? '-' : '+') + bare,
     money_details: debit ? 1 : 0,
-    time: textOf(e?.created_at),
-    balance: textOf(e?.user_latest_money),
+    time: text(e?.created_at),
+    balance: text(e?.user_latest_money),
   }
 }
 
@@ -77,11 +76,11 @@ export function cashRow(e: LedgerEntry): LedgerRow {
   const before = Money.parse(e?.user_original_money)
   const debit = !!after && !!before && after.lt(before)
   return {
-    id: textOf(e?.id),
-    label: textOf(e?.note),
-    amount: textOf(e?.user_change_money),
+    id: text(e?.id),
+    label: text(e?.note),
+    amount: text(e?.user_change_money),
     money_details: debit ? 1 : 0,
-    time: textOf(e?.created_at),
-    balance: textOf(e?.user_latest_money),
+    time: text(e?.created_at),
+    balance: text(e?.user_latest_money),
   }
 }

@@ -2,6 +2,7 @@
 // platform's stored-value card (悦采卡): its query, binding, detail and the moves to and from 珂通码.
 // Card numbers are never logged: the lookup sends only the first 8 digits, in the request's data.
 import { viaHttp, type ApiReply } from './client'
+import { isRecord, text } from './readers'
 
 const GET = { method: 'GET' } as const
 
@@ -20,12 +21,10 @@ export interface BankCardRecord {
   card: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** A card with every field as text, whatever the server left out. */
 export function toBankCard(raw: unknown): BankCardRecord {
-  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  return { id: textOf(r.id), bg: textOf(r.bg), logo: textOf(r.logo), name: textOf(r.name), type: textOf(r.type), card: textOf(r.card) }
+  const r: Record<string, unknown> = isRecord(raw) ? raw : {}
+  return { id: text(r.id), bg: text(r.bg), logo: text(r.logo), name: text(r.name), type: text(r.type), card: text(r.card) }
 }
 
 export const bankCardList = (): Promise<ApiReply<BankCardRecord[] | null>> => viaHttp<BankCardRecord[] | null>('/v1/bank/cardlist', {}, GET)
@@ -85,5 +84,5 @@ export function moveCardMoney(kind: CardMove, body: CardMoveBody): Promise<ApiRe
 
 /** The text a success reply carries in `data`, else its `msg`, else the fallback. */
 export function successText(reply: ApiReply<unknown>, fallback: string): string {
-  return textOf(reply.data) || reply.msg || fallback
+  return text(reply.data) || reply.msg || fallback
 }

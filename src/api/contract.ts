@@ -1,5 +1,6 @@
 // The user's contracts: one record per kind.
 import { viaHttp, type ApiReply } from './client'
+import { isRecord, text } from './readers'
 
 /** 1 personal ("个人合同"), 2 enterprise ("企业合同") */
 export type ContractType = 1 | 2
@@ -14,13 +15,10 @@ export interface ContractRecord {
   contract_detail: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The record of a status-1 reply; null when it holds no document to open. */
 export function contractOf(data: unknown): ContractRecord | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
-  const record = { contract_name: text(d.contract_name), contract_time: text(d.contract_time), contract_price: text(d.contract_price), contract_detail: text(d.contract_detail).trim() }
+  if (!isRecord(data)) return null
+  const record = { contract_name: text(data.contract_name), contract_time: text(data.contract_time), contract_price: text(data.contract_price), contract_detail: text(data.contract_detail).trim() }
   return record.contract_detail ? record : null
 }
 

@@ -2,6 +2,7 @@
 // the transaction list, the buy order with its payment notice, and giving to another user.
 import { viaHttp, viaHttpBody, type ApiReply } from './client'
 import { readOrderInfo, type OrderInfoReply } from './orderInfo'
+import { textOrUndefined } from './readers'
 import { useStore } from '@/store'
 
 export interface MarketFigures {
@@ -74,6 +75,5 @@ export const giveEquity = (gift: EquityGift): Promise<ApiReply<unknown>> => viaH
 /** The summary's `num` when the reply carries one (0 included), else undefined. */
 export function unitsOf(reply: ApiReply<EquitySummary | null>): string | undefined {
   if (reply.status !== 1 || !reply.data || typeof reply.data !== 'object') return undefined
-  const n = reply.data.num
-  return typeof n === 'number' && Number.isFinite(n) ? String(n) : typeof n === 'string' ? n : undefined
+  return textOrUndefined(reply.data.num)
 }

@@ -1,6 +1,7 @@
 // The merchant's own shop: whether the user has one and of which kind, the step the server expects before
 // the publish-goods screen opens, registering the shop, its profile, and the entry contract.
 import { viaHttp, type ApiReply } from './client'
+import { isRecord, text } from './readers'
 
 /** 1 personal, 2 enterprise */
 export type ShopKind = 1 | 2
@@ -57,14 +58,11 @@ export interface ShopProfile {
   address: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The profile of a status-1 reply, every field a text (a missing one empty); null when it is no record. */
 export function shopProfileOf(data: unknown): ShopProfile | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
-  const id = typeof d.id === 'number' ? d.id : text(d.id)
-  return { id, avatar: text(d.avatar), name: text(d.name), phone: text(d.phone), area: text(d.area), address: text(d.address) }
+  if (!isRecord(data)) return null
+  const id = typeof data.id === 'number' ? data.id : text(data.id)
+  return { id, avatar: text(data.avatar), name: text(data.name), phone: text(data.phone), area: text(data.area), address: text(data.address) }
 }
 
 /** GET `/user/shop/data`. */

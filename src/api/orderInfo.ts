@@ -5,14 +5,13 @@ import { http as $request } from '@/httpUtil'
 import { request } from '@/runtime/net'
 import { useStore } from '@/store'
 import type { ApiReply } from './client'
+import { isRecord } from './readers'
 
 export type OrderInfoReply =
   | { kind: 'info'; info: unknown }
   | { kind: 'refused'; reply: ApiReply<unknown> }
   /** no reply came (network down, time-out) */
   | { kind: 'unanswered' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** An envelope other than status 1, or an empty body, is a refusal; anything else is the order information. */
 export function readOrderInfo(body: unknown): OrderInfoReply {

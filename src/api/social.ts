@@ -7,6 +7,7 @@ import { appConfig, socialBases } from '@/config'
 import { request, uploadFile, type Method } from '@/runtime/net'
 import { useStore } from '@/store'
 import { NETWORK_FAILED, type ApiReply } from './client'
+import { isRecord } from './readers'
 
 export { NETWORK_FAILED }
 
@@ -208,7 +209,7 @@ function socialHeaders(): Record<string, string> {
 
 /** A body as an envelope: a status that is not a number (the text "1") or a body that is no object is a refusal. */
 export function readEnvelope<T>(body: unknown): ApiReply<T> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return refused<T>('')
+  if (!isRecord(body)) return refused<T>('')
   const b = body as { status?: unknown; msg?: unknown; data?: unknown }
   return {
     status: typeof b.status === 'number' ? b.status : 0,
@@ -255,8 +256,7 @@ export function likedAfter(reply: ApiReply<LikeState | null | undefined>): boole
   return v === true || v === 1
 }
 
-const isRecord = (d: unknown): boolean => !!d && typeof d === 'object' && !Array.isArray(d)
-const hasList = (d: unknown): boolean => isRecord(d) && Array.isArray((d as { list?: unknown }).list)
+const hasList = (d: unknown): boolean => isRecord(d) && Array.isArray(d.list)
 
 // ---------------------------------------------------------------- the calls
 

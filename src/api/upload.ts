@@ -2,6 +2,7 @@
 // Each is a multipart POST with the session's `token` and `uid`; the reply text is the envelope as JSON,
 // and each endpoint hides the stored path in its own place in `data`.
 import { NETWORK_FAILED_MSG } from './client'
+import { isRecord } from './readers'
 import type { UploadOutcome } from './user'
 import { uploadFile } from '@/runtime/net'
 import { logger } from '@/common/logger'
@@ -18,7 +19,6 @@ export type PathShape =
   /** `data` is a list of paths, or an object whose `data` is; the first is taken */
   | 'list'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const aPath = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 const first = (v: unknown): string => (Array.isArray(v) ? aPath(v[0]) : '')
 

@@ -1,6 +1,7 @@
 // The user record of `/v1/user`, read the same way by every screen, and the user's own writes:
 // profile, avatar upload, login password and feedback.
 import { viaHttp, viaRequest, NETWORK_FAILED_MSG, type ApiReply } from './client'
+import { isRecord, text, whole } from './readers'
 import { http as $request } from '@/httpUtil'
 import { uploadFile } from '@/runtime/net'
 import { Money } from '@/common/money'
@@ -47,13 +48,6 @@ export interface UserRecord {
   user_credit_used: Money | null
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-function whole(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) ? n : null
-}
-
 export function sexOf(v: unknown): Sex {
   const n = whole(v)
   return n === 0 ? 0 : n === 1 ? 1 : 2
@@ -97,8 +91,6 @@ export function toUserRecord(raw: Record<string, unknown>): UserRecord {
     user_credit_used: amount(raw.user_credit_used),
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * GET `/v1/user`. Status 1 carries the normalised record; a status-1 reply without a record is a

@@ -2,6 +2,7 @@
 // check, and the enterprise form (itself a multipart upload). Identity data never reaches a log line.
 import { NETWORK_FAILED, NETWORK_FAILED_MSG, viaHttp, viaRequest, type ApiReply } from './client'
 import { sendFile } from './upload'
+import { isRecord } from './readers'
 
 export { uploadIdCard } from './upload'
 
@@ -13,8 +14,6 @@ export interface CertificationStatus {
 
 /** Nothing submitted: also what the identity-card screen holds before the answer. */
 export const NOT_SUBMITTED = 3
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The review state of a status-1 reply; null when it carries none. */
 export function certificationOf(data: unknown): CertificationStatus | null {

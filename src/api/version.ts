@@ -1,5 +1,6 @@
 // The app's versions: the update check and the version logs. None of them is signed.
 import { viaHttp, type ApiReply } from './client'
+import { isRecord, list, text } from './readers'
 
 /** 1 Android, 2 iOS */
 export type VersionDevice = 1 | 2
@@ -18,9 +19,6 @@ export interface VersionLogEntry {
   created_at: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * GET `/v1/version/latest-version`; a status-1 reply without a version text offers nothing: it settles as
  * status 0 without a text, as its `msg` is the server's success word, not a reason.
@@ -37,8 +35,7 @@ export async function latestVersion(version: string, device: VersionDevice): Pro
 export async function versionLogs(): Promise<ApiReply<VersionLogEntry[]>> {
   const r = await viaHttp<unknown>('/v1/version/version-log-list', {}, { method: 'GET', signed: false })
   if (r.status !== 1) return r as ApiReply<VersionLogEntry[]>
-  const list = Array.isArray(r.data) ? r.data : []
-  const entries = list.filter(isRecord).flatMap((e) => {
+  const entries = list<unknown>(r.data).filter(isRecord).flatMap((e) => {
     const id = typeof e.id === 'number' || typeof e.id === 'string' ? e.id : null
     return id === null || id === '' ? [] : [{ id, title: text(e.title), created_at: text(e.created_at) }]
   })

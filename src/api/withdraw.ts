@@ -2,6 +2,7 @@
 // the record, no envelope), the fee rate, the withdrawal, the user's withdrawals with cancelling one, and
 // the payouts to the cards. (The user's bank cards themselves: card.ts.)
 import { viaHttp, viaHttpBody, viaRequest, type ApiReply } from './client'
+import { isRecord } from './readers'
 
 const GET = { method: 'GET' } as const
 const POST = { method: 'POST' } as const
@@ -27,7 +28,7 @@ export const withdrawalCards = (): Promise<ApiReply<WithdrawalCard[] | null>> =>
 export async function defaultWithdrawalCard(): Promise<WithdrawalCard | null> {
   const r = await viaHttpBody('/v1/bank/withdrawal-form', {}, GET)
   const body = r?.body
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  if (!isRecord(body)) return null
   const card = body as WithdrawalCard & { status?: unknown }
   return card.cardId !== undefined || card.card !== undefined ? card : null
 }
