@@ -103,7 +103,7 @@ export class FavouritesScreen extends Screen {
   }
 
   empty(): Locator {
-    return this.root.locator('.like__empty', { hasText: '~~暂无数据~~' })
+    return this.root.locator('[data-test="empty"]', { hasText: '~~暂无数据~~' })
   }
 }
 
