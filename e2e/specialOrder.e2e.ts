@@ -14,7 +14,7 @@ async function settleOne(name: string, price: string) {
   await home.bar.badge().filter({ hasText: '1' }).waitFor()
   await home.bar.settle()
   const confirm = await new SpecialConfirmScreen(page).shown()
-  expect(await confirm.summary()).toBe(`共1件，合计：￥${price}`)
+  expect(await confirm.summary()).toBe(`共1件，合计：${price}`)
   return { page, token, confirm }
 }
 

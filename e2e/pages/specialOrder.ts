@@ -12,7 +12,7 @@ export class SpecialConfirmScreen extends Screen {
     await this.root.getByRole('tab', { name }).click()
   }
 
-  /** The bar's "共N件，合计：￥x" once the preview has arrived. */
+  /** The bar's "共N件，合计：x" once the preview has arrived. */
   async summary(): Promise<string> {
     const bar = this.root.locator('.goods-nav-bar__summary')
     await bar.filter({ hasNotText: '共0件' }).waitFor()
