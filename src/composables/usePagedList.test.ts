@@ -269,6 +269,24 @@ describe('usePagedList options', () => {
     expect(currentPage()!.refreshing.value).toBe(false)
   })
 
+  it.each<[string, { stopAfterMs?: number }, boolean]>([
+    ['ends at once', {}, false],
+    ['ends after its delay', { stopAfterMs: 1000 }, true],
+  ])('refresh.listUntouched: the pull runs the screen\'s step alone, keeps the rows, and %s', async (_n, stop, spinning) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const before = vi.fn()
+    reply('POST /v1/rows', ok(pageOf(1, 2)))
+    const app = await open({ refresh: { listUntouched: true, before, ...stop } })
+    await list.reload()
+    await pull()
+    expect(before).toHaveBeenCalledTimes(1)
+    expect(asked(app)).toEqual([1])
+    expect(list.rows.value).toHaveLength(2)
+    expect(currentPage()!.refreshing.value).toBe(spinning)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(currentPage()!.refreshing.value).toBe(false)
+  })
+
   it('refresh.before runs before the pull asks: it may lift the pause', async () => {
     const halted = ref(true)
     reply('POST /v1/rows', ok(pageOf(1, 2)))

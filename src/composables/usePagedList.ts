@@ -22,6 +22,8 @@ export interface RefreshOptions {
   waitFull?: boolean
   /** the screen's own step before the refresh asks (e.g. it lifts its pause); runs after `clear` */
   before?: () => void
+  /** the pull asks nothing of the list and leaves its rows: `before` is all it does, ended by `stopAfterMs` (else at once) */
+  listUntouched?: boolean
 }
 
 export interface PagedListOptions<Row, Data> {
@@ -229,6 +231,10 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
         if (r.waitFull) pullHeld = false
         stopPullDownRefresh(s)
       }, r.stopAfterMs)
+    }
+    if (r.listUntouched) {
+      if (screen && r.stopAfterMs === undefined) stopPullDownRefresh(screen)
+      return Promise.resolve(false)
     }
     if (paused()) {
       if (screen) stopPullDownRefresh(screen)

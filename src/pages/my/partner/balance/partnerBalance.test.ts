@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 afterEach(() => vi.useRealTimers())
 
@@ -13,7 +12,7 @@ describe('moving commission into 珂通码', () => {
     field(app).dispatchEvent(new Event('input', { bubbles: true }))
     await app.flush()
   }
-  const open = (query = '?num=50') => openScreen(`/pages/my/partner/balance/index${query}`, { storage: SIGNED_IN })
+  const open = (query = '?num=50') => openScreen(`/pages/my/partner/balance/index${query}`, { signedIn: true, storage: { agreement: true } })
 
   it.each([
     ['60', '转出佣金额度大于现有佣金额度，请重新输入'],
@@ -63,15 +62,14 @@ describe('moving commission into 珂通码', () => {
 describe('the transfer record', () => {
   it('pages on every reach of the bottom, past an empty page too; a pull starts again at page 1', async () => {
     reply('GET /v1/partner/transfer-list', ({ query }) => ok(query.page === '1' ? [{ created_at: '2025-03-02 10:00:00', user_change_money: '50.00' }] : []))
-    const app = await openScreen('/pages/my/partner/transferRecord/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/transferRecord/index', { signedIn: true, storage: { agreement: true } })
     expect(app.has('2025-03-02佣金')).toBe(true)
     expect(app.has('预计2025-03-02日到账')).toBe(true)
     expect(app.has('50.00')).toBe(true)
     expect(app.has('查看更多')).toBe(true)
-    const bottom = async () => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
-    await bottom()
+    await app.reachBottom()
     expect(app.has('没有更多')).toBe(true)
-    await bottom()
+    await app.reachBottom()
     expect(app.requests('/v1/partner/transfer-list').map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(app.has('没有更多')).toBe(true)
     startPullDownRefresh(app.page())
@@ -82,7 +80,7 @@ describe('the transfer record', () => {
 
   it('an empty first page shows "暂无数据" over "没有更多"', async () => {
     reply('GET /v1/partner/transfer-list', ok([]))
-    const app = await openScreen('/pages/my/partner/transferRecord/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/transferRecord/index', { signedIn: true, storage: { agreement: true } })
     expect(app.has('暂无数据')).toBe(true)
     expect(app.has('没有更多')).toBe(true)
   })
@@ -93,7 +91,7 @@ describe('the partner orders', () => {
 
   it('asks the tab\'s type, page 1 only; shows each row with its state and the fixed note', async () => {
     reply('GET /v1/partner/my-order', ok([order(), order({ order_status: 0, avatar: '', nickname: '李思远' })]))
-    const app = await openScreen('/pages/my/partner/order/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/order/index', { signedIn: true, storage: { agreement: true } })
     expect(app.requests('/v1/partner/my-order').map((r) => r.query)).toEqual([{ type: '0', page: '1' }])
     expect([...app.el().querySelectorAll('.partner-order__state')].map((e) => e.textContent)).toEqual(['已付款', '未付款'])
     expect(app.el().querySelectorAll<HTMLImageElement>('.partner-order__avatar')[1].src).toMatch(/default-avatar2\.png$/)
@@ -104,14 +102,13 @@ describe('the partner orders', () => {
     await app.tap('已到账')
     expect(app.requests('/v1/partner/my-order').at(-1)!.query).toEqual({ type: '2', page: '1' })
     expect(app.has('暂无数据')).toBe(true)
-    app.page()!.hooks.reachBottom.forEach((f) => f())
-    await app.flush()
+    await app.reachBottom()
     expect(app.requests('/v1/partner/my-order')).toHaveLength(2)
   })
 
   it('a refusal keeps the rows shown and ends the loading', async () => {
     reply('GET /v1/partner/my-order', ok([order()]))
-    const app = await openScreen('/pages/my/partner/order/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/order/index', { signedIn: true, storage: { agreement: true } })
     reply('GET /v1/partner/my-order', fail('系统繁忙'))
     await app.background()
     await app.foreground()
