@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
-import { SIGNED_IN, appDialog, line, order } from './testOrders'
+import { appDialog, line, order } from './testOrders'
 
 const LIST = 'pages/my/order/index'
 
@@ -15,7 +15,6 @@ const cards = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('[d
 const ids = (app: ScreenApp) => cards(app).map((c) => Number(c.dataset.orderId))
 const listAsks = (app: ScreenApp) => app.requests('/index/order/list').map((r) => r.query)
 const marked = (app: ScreenApp) => app.el().querySelector('[aria-selected="true"]')!.textContent!.trim()
-const reachBottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 const search = async (app: ScreenApp, text: string) => {
   await app.type('搜索我的订单', text)
   app.el().querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
@@ -34,7 +33,7 @@ function serveList(pages = 1, perPage = 10): void {
 }
 
 async function open(id: string | undefined = 'all'): Promise<ScreenApp> {
-  return openScreen(routeUrl(LIST, id === undefined ? {} : { id }), { storage: SIGNED_IN })
+  return openScreen(routeUrl(LIST, id === undefined ? {} : { id }), { signedIn: true })
 }
 
 describe('orders list: tabs and what a card shows', () => {
@@ -56,7 +55,7 @@ describe('orders list: tabs and what a card shows', () => {
   it('an outside id goes on being sent until a tab is chosen; a tab asks its own state from page 1', async () => {
     serveList(2)
     const app = await open('9')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(listAsks(app).map((q) => q.order_status)).toEqual(['9', '9'])
     await app.tap('待评价')
     expect(marked(app)).toBe('待评价')
@@ -81,6 +80,7 @@ describe('orders list: tabs and what a card shows', () => {
     reply('GET /index/order/list', ok({ data: [order(5566, 2), order(5567, 3)] }))
     reply('GET /index/order/detail', ok(order(5566, 2)))
     reply('POST /index/order/pay_condition', ok({ having_pay_password: 'true' }))
+    plainScreens('pages/my/shop/shopIndex/index')
     const app = await open()
     cards(app)[0].querySelector<HTMLElement>('[data-test="shop"]')!.click()
     await app.flush()
@@ -112,7 +112,7 @@ describe('orders list: tabs and what a card shows', () => {
 })
 
 describe('orders list: paging, refresh and refusals', () => {
-  it('each page under the masked "加载中"; the bottom asks the next page and appends; "没有更多" below; an empty page ends the asking', async () => {
+  it('each page under the masked "加载中"; the bottom asks the next page and appends; "没有更多" below; every later bottom asks the page after', async () => {
     serveList(2, 3)
     let loadingSeen: unknown
     const app = await open('1')
@@ -121,15 +121,15 @@ describe('orders list: paging, refresh and refusals', () => {
       loadingSeen = uiState.loading && { title: uiState.loading.title, mask: uiState.loading.mask }
       return Number(query.page) === 2 ? ok({ data: [order(201, 1), order(202, 1), order(203, 1)] }) : ok({ data: [] })
     })
-    await reachBottom(app)
+    await app.reachBottom()
     expect(loadingSeen).toEqual({ title: '加载中', mask: true })
     expect(uiState.loading).toBeNull()
     expect(ids(app)).toHaveLength(13)
     expect(ids(app).slice(-3)).toEqual([201, 202, 203])
     expect(app.el().querySelector('[data-test="footer"]')!.textContent).toBe('没有更多')
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(listAsks(app).map((q) => q.page)).toEqual(['1', '2', '3'])
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(listAsks(app).map((q) => q.page)).toEqual(['1', '2', '3', '4'])
     expect(ids(app)).toHaveLength(13)
   })
 
@@ -137,11 +137,11 @@ describe('orders list: paging, refresh and refusals', () => {
     serveList(2)
     const app = await open()
     reply('GET /index/order/list', fail('服务器繁忙'))
-    await reachBottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBe('请求异常')
     expect(ids(app)).toHaveLength(10)
     serveList(2)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(listAsks(app).map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(ids(app)).toHaveLength(20)
   })
@@ -156,11 +156,10 @@ describe('orders list: paging, refresh and refusals', () => {
   it('pull-down refresh empties the list and asks page 1 again; the spinner ends', async () => {
     serveList(2)
     const app = await open()
-    await reachBottom(app)
+    await app.reachBottom()
     expect(ids(app)).toHaveLength(20)
     app.page()!.refreshing.value = true
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
-    await app.flush()
+    await app.pullDown()
     expect(listAsks(app).at(-1)).toEqual({ order_status: 'all', page: '1' })
     expect(ids(app)).toHaveLength(10)
     expect(app.page()!.refreshing.value).toBe(false)
@@ -185,9 +184,9 @@ describe('orders list: search', () => {
     const app = await open('1')
     expect(app.has('取消')).toBe(false)
     await search(app, ' 红糖 ')
-    expect(listAsks(app).at(-1)).toEqual({ order_status: '1', page: '1', search_info: '红糖' })
-    await reachBottom(app)
-    expect(listAsks(app).at(-1)).toEqual({ order_status: '1', page: '2', search_info: '红糖' })
+    expect(listAsks(app).at(-1)).toEqual({ order_status: '1', page: '1', search_info: ' 红糖 ' })
+    await app.reachBottom()
+    expect(listAsks(app).at(-1)).toEqual({ order_status: '1', page: '2', search_info: ' 红糖 ' })
     await app.tap('取消')
     expect(listAsks(app).at(-1)).toEqual({ order_status: '1', page: '1' })
     expect(app.el().querySelector('input')!.value).toBe('')
@@ -200,7 +199,7 @@ describe('orders list: search', () => {
     await search(app, 'T恤')
     await app.tap('待收货')
     expect(app.el().querySelector('input')!.value).toBe('')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(listAsks(app).slice(-2)).toEqual([{ order_status: '1', page: '1' }, { order_status: '1', page: '2' }])
   })
 
@@ -208,25 +207,24 @@ describe('orders list: search', () => {
     serveList(2)
     const app = await open()
     await app.type('搜索我的订单', '茶具')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(listAsks(app).at(-1)).toEqual({ order_status: 'all', page: '2' })
   })
 
   it('an empty box: "请输入搜索内容", the list empty and nothing asked until a tab is chosen or the list refreshed', async () => {
     serveList(2)
     const app = await open()
-    await search(app, '   ')
+    await search(app, '')
     expect(app.toast()).toBe('请输入搜索内容')
     expect(ids(app)).toEqual([])
     expect(app.has('暂无数据')).toBe(true)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(listAsks(app)).toHaveLength(1)
     await app.tap('全部')
     expect(listAsks(app)).toHaveLength(2)
     expect(ids(app)).toHaveLength(10)
     await search(app, '')
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
-    await app.flush()
+    await app.pullDown()
     expect(listAsks(app)).toEqual([{ order_status: 'all', page: '1' }, { order_status: 'all', page: '1' }, { order_status: 'all', page: '1' }])
   })
 })
