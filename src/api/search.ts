@@ -1,5 +1,6 @@
 // Search: goods and shops found by a typed text, a page at a time. Both go without the identity headers.
 import { viaHttp, type ApiReply } from './client'
+import { list } from './readers'
 
 export type NumberOrText = number | string
 
@@ -29,15 +30,18 @@ export interface SearchShopRow {
   goods_images: string
 }
 
-/** `data` of both replies: the page's rows in its own `data`. */
-export interface SearchPage<Row> { data?: Row[] | null }
+/** Both replies carry the page's rows in an array `data` inside their `data`; a reply here carries the rows themselves. */
+interface SearchPage<Row> { data?: Row[] | null }
 
 const unsignedPost = { method: 'POST', signed: false } as const
 
-export function searchGoods(search_info: string, page: number): Promise<ApiReply<SearchPage<SearchGoodsRow> | null>> {
-  return viaHttp<SearchPage<SearchGoodsRow> | null>('/index/search/goods', { search_info, page }, unsignedPost)
+const rowsOf = async <Row>(call: Promise<ApiReply<SearchPage<Row> | null>>): Promise<ApiReply<Row[]>> => {
+  const r = await call
+  return { ...r, data: list<Row>(r.data?.data) }
 }
 
-export function searchShops(search_info: string, page: number): Promise<ApiReply<SearchPage<SearchShopRow> | null>> {
-  return viaHttp<SearchPage<SearchShopRow> | null>('/index/search/shops', { search_info, page }, unsignedPost)
-}
+export const searchGoods = (search_info: string, page: number) =>
+  rowsOf(viaHttp<SearchPage<SearchGoodsRow> | null>('/index/search/goods', { search_info, page }, unsignedPost))
+
+export const searchShops = (search_info: string, page: number) =>
+  rowsOf(viaHttp<SearchPage<SearchShopRow> | null>('/index/search/shops', { search_info, page }, unsignedPost))

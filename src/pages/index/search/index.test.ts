@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { runPageHooks } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { uiState } from '@/runtime/ui'
 import { useScreen } from '@/runtime/screens'
@@ -33,11 +32,6 @@ const asked = (app: ScreenApp, path = '/index/search/goods') =>
 async function search(app: ScreenApp, text: string): Promise<void> {
   await app.type('搜索产品、店铺', text)
   app.el().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await app.flush()
-}
-
-async function reachBottom(app: ScreenApp): Promise<void> {
-  runPageHooks(app.page()!, app.page()!.hooks.reachBottom)
   await app.flush()
 }
 
@@ -110,10 +104,10 @@ describe('search', () => {
     answer((p) => (p <= 2 ? 2 : 0))
     const app = await open()
     await search(app, '杯')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(shown(app)).toEqual(['杯1-0', '杯1-1', '杯2-0', '杯2-1'])
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     expect(asked(app)).toEqual([['杯', 1], ['杯', 2], ['杯', 3], ['杯', 4]])
     expect(shown(app)).toHaveLength(4)
     expect(footer(app)).toBe('没有更多')
@@ -131,7 +125,7 @@ describe('search', () => {
     })
     const app = await open()
     await search(app, 'x')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(footer(app)).toBe('加载中')
     expect(uiState.loading?.mask).toBe(true)
     release()
@@ -140,7 +134,7 @@ describe('search', () => {
     expect(uiState.loading).toBeNull()
   })
 
-  it('a new search shows no "加载中" below the list; a next page that fails leaves "没有更多"', async () => {
+  it('a new search shows no "加载中" below the list; a next page that fails leaves "加载中"', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => { release = r })
     reply('POST /index/search/goods', async ({ body }) => {
@@ -154,15 +148,16 @@ describe('search', () => {
     expect(footer(app)).toBe('没有更多')
     release()
     await app.flush()
-    await reachBottom(app)
-    expect(footer(app)).toBe('没有更多')
-    expect(app.el().querySelector('.search__spinner')).toBeNull()
+    await app.reachBottom()
+    expect(footer(app)).toBe('加载中')
+    expect(app.el().querySelector('.search__spinner')).not.toBeNull()
+    expect(uiState.loading).toBeNull()
   })
 
   it('reaching the bottom with an empty input says "请输入搜索内容"', async () => {
     answer()
     const app = await open()
-    await reachBottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBe('请输入搜索内容')
     expect(app.requests('/index/search/goods')).toHaveLength(0)
   })
@@ -232,23 +227,30 @@ describe('search', () => {
     const app = await open()
     await search(app, '茶')
     reply('POST /index/search/goods', refusal as never)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(uiState.loading).toBeNull()
     expect(shown(app)).toEqual(['茶1-0', '茶1-1'])
     expect(app.toast()).toBe(message)
   })
 
-  it('pull-down searches page one again and ends the pull', async () => {
+  it('pull-down searches page one again and ends the pull a second after it began, whatever the reply', async () => {
     answer((p) => 2 + p)
     const app = await open()
     await search(app, '茶')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(shown(app)).toHaveLength(7)
-    startPullDownRefresh(app.page())
-    await app.flush()
-    expect(asked(app).at(-1)).toEqual(['茶', 1])
-    expect(shown(app)).toHaveLength(3)
-    expect(app.page()!.refreshing.value).toBe(false)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      startPullDownRefresh(app.page())
+      await app.flush()
+      expect(asked(app).at(-1)).toEqual(['茶', 1])
+      expect(shown(app)).toHaveLength(3)
+      expect(app.page()!.refreshing.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(app.page()!.refreshing.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a goods opens product detail marked as coming from here', async () => {
