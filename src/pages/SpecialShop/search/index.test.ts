@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
-import { runPageHooks } from '@/runtime/router'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { uiState } from '@/runtime/ui'
 import type { SpecialSearchRow } from '@/api/special'
@@ -28,10 +27,7 @@ async function search(app: ScreenApp, term: string): Promise<void> {
   await app.tap('搜索')
 }
 
-async function reachBottom(app: ScreenApp): Promise<void> {
-  runPageHooks(app.page()!, app.page()!.hooks.reachBottom)
-  await app.flush()
-}
+const reachBottom = (app: ScreenApp) => app.reachBottom()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -127,6 +123,32 @@ describe('special search', () => {
     await search(other, 'none')
     expect(results(other)).toEqual([])
     expect(footer(other)).toBeUndefined()
+  })
+
+  it('in the history view the bottom pages the results kept in memory, with the load-more line', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openSearch(undefined, (_t, p) => (p <= 2 ? 2 : 0))
+    await search(app, 'x')
+    await app.tap('x')
+    await vi.advanceTimersByTimeAsync(100)
+    await app.flush()
+    expect(input(app).readOnly).toBe(false)
+    await reachBottom(app)
+    expect(asked(app)).toEqual([['x', '1'], ['x', '2']])
+    expect(footer(app)).toBe('查看更多')
+    await reachBottom(app)
+    expect(footer(app)).toBe('没有更多')
+  })
+
+  it.each([
+    ['the bottom', (app: ScreenApp) => app.reachBottom()],
+    ['a pull', (app: ScreenApp) => app.pullDown()],
+  ])('before any term, %s says "请输入您要搜索的商品" and asks nothing', async (_n, move) => {
+    const app = await openSearch()
+    await move(app)
+    expect(app.toast()).toBe('请输入您要搜索的商品')
+    expect(asked(app)).toEqual([])
+    expect(app.page()!.refreshing.value).toBe(false)
   })
 
   it('a refused page toasts "请求异常" and keeps the results', async () => {
