@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { noAnswer, openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { amountText, areaNameOf, getAdministrativeLevel, revenueTime, settlementText } from './stationArea'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const p2 = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
 const THIS_MONTH_LABEL = `${now.getFullYear()}年${p2(now.getMonth() + 1)}月`
@@ -60,7 +59,7 @@ describe('the operations centre home', () => {
   async function openHome(areaCode: string | number = '610000', rows: unknown[] = [row(1), row(2, { amount: 0 })]): Promise<ScreenApp> {
     reply('GET /v1/station/userStationInfo', ok(record(areaCode)))
     reply('GET /v1/station/nextData', ok(rows))
-    return openScreen('/pages/my/operationsCenter/index', { storage: SIGNED_IN })
+    return openScreen('/pages/my/operationsCenter/index', { signedIn: true, storage: { agreement: true } })
   }
 
   it('asks the record with the session phone, then the sub-areas of its centre with the server\'s month', async () => {
@@ -86,6 +85,7 @@ describe('the operations centre home', () => {
     ['610113', 4, 'pages/my/operationsCenter/revenue'],
   ])('at area %j a row with tpye %j opens %s with its id', async (code, tpye, target) => {
     const app = await openHome(code, [row(31, { tpye })])
+    noAnswer('GET /v1/station/revenue')
     await app.tap('区域31')
     expect(app.stack().at(-1)).toBe(target)
     expect(app.page()?.query).toEqual({ station_id: '31' })
@@ -108,7 +108,7 @@ describe('the operations centre home', () => {
 
   it('a refused record asks no list, and the pull ends', async () => {
     reply('GET /v1/station/userStationInfo', fail('未绑定运营中心'))
-    const empty = await openScreen('/pages/my/operationsCenter/index', { storage: SIGNED_IN })
+    const empty = await openScreen('/pages/my/operationsCenter/index', { signedIn: true, storage: { agreement: true } })
     expect(empty.requests('/v1/station/nextData')).toHaveLength(0)
     expect(empty.has('暂无数据')).toBe(true)
     startPullDownRefresh(empty.page())
@@ -164,7 +164,7 @@ describe('the deeper lists, the earnings and the detail', () => {
   it('qu names its area from the first row, keeps it for an empty month, and leads to xian or the earnings', async () => {
     plainScreens('pages/my/operationsCenter/xian', 'pages/my/operationsCenter/revenue')
     reply('GET /v1/station/nextData', ok([row(1), row(2, { tpye: 4 })]))
-    const app = await openScreen('/pages/my/operationsCenter/qu?station_id=11', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/operationsCenter/qu?station_id=11', { signedIn: true, storage: { agreement: true } })
     expect(asks(app, '/v1/station/nextData')).toEqual([{ station_id: '11', date: '' }])
     expect(app.has('西安市')).toBe(true)
     expect(app.has('已签约街道2个')).toBe(true)
@@ -186,7 +186,7 @@ describe('the deeper lists, the earnings and the detail', () => {
   it('a first row whose names are no JSON gives no name line but its rows show; on xian every row leads to the earnings', async () => {
     plainScreens('pages/my/operationsCenter/revenue')
     reply('GET /v1/station/nextData', ok([row(1, { area_title: '西安市' }), row(2)]))
-    const app = await openScreen('/pages/my/operationsCenter/xian?station_id=111', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/operationsCenter/xian?station_id=111', { signedIn: true, storage: { agreement: true } })
     expect(app.el().querySelector('.station-page__area')!.textContent).toBe('')
     expect(rowTitles(app)).toEqual(['区域1', '区域2'])
     await app.tap('区域2')
@@ -200,7 +200,7 @@ describe('the deeper lists, the earnings and the detail', () => {
       { id: 51, title: '禾川便利店', settlement_time: '2025-03-02 10:12:00', commission_amount: '5.05' },
       { id: 52, title: '秦味小馆', settlement_time: '', commission_amount: '1.00' },
     ]))
-    const app = await openScreen('/pages/my/operationsCenter/revenue?station_id=1111', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/operationsCenter/revenue?station_id=1111', { signedIn: true, storage: { agreement: true } })
     expect(asks(app, '/v1/station/revenue')).toEqual([{ station_id: '1111', date: '' }])
     expect([...app.el().querySelectorAll('.station-item__time')].map((e) => e.textContent)).toEqual(['03月02 10:12', ''])
     expect(app.el().querySelector('.station-page__count')).toBeNull()
@@ -219,7 +219,7 @@ describe('the deeper lists, the earnings and the detail', () => {
 
   it('the detail shows the earning\'s fields and its state', async () => {
     reply('GET /v1/station/cmissionDetail', ok({ fee_amount: '101.00', title: '禾川便利店', created_at: '2025-03-02 10:12:00', method: '微信支付', settlement_status: 3, notes: '次月结算' }))
-    const app = await openScreen('/pages/my/operationsCenter/detail?id=51', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/operationsCenter/detail?id=51', { signedIn: true, storage: { agreement: true } })
     expect(asks(app, '/v1/station/cmissionDetail')).toEqual([{ id: '51' }])
     for (const t of ['￥101.00', '禾川便利店', '2025-03-02 10:12:00', '微信支付', '未知状态', '次月结算']) expect(app.has(t)).toBe(true)
   })

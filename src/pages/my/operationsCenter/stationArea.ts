@@ -1,8 +1,7 @@
 // What the operations-centre screens read out of the server's records: the area level of a division
 // code, the name line of a sub-area list, and the texts of amounts, times and settlement states.
 import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/runtime/ui'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type RefreshOptions } from '@/composables/usePagedList'
 import type { ApiReply } from '@/api/client'
 import type { StationAreaRow, StationQuery } from '@/api/station'
 
@@ -62,27 +61,20 @@ export function settlementText(v: unknown): string {
  */
 export function useStationList<Row>(
   fetch: (q: StationQuery) => Promise<ApiReply<Row[] | null>>,
-  opts: { bindRefresh?: boolean; onRows?: (rows: Row[]) => void } = {},
+  opts: { refresh?: RefreshOptions; onRows?: (rows: Row[]) => void } = {},
 ) {
   const formData = reactive<StationQuery>({ station_id: '', date: '' })
-  // requests still out: the indicator stays until the last of overlapping loads has its answer
-  let out = 0
   const list = usePagedList<Row, Row[] | null>({
-    async fetch() {
-      out += 1
-      showLoading({ title: '加载中', mask: true })
-      try {
-        return await fetch({ ...formData })
-      } finally {
-        out -= 1
-        if (out === 0) hideLoading()
-      }
-    },
+    fetch: () => fetch({ ...formData }),
     rows: (r) => (Array.isArray(r.data) ? r.data : []),
+    // counted: the indicator stays until the last of overlapping loads has its answer
+    loading: '加载中',
+    // the month comes whole: the bottom asks nothing
     noMore: () => true,
-    quiet: true,
-    bindReachBottom: false,
-    bindRefresh: opts.bindRefresh ?? true,
+    endsPaging: () => true,
+    bottomRetriesFirst: false,
+    refusal: { silent: true, expired: 'refusal' },
+    refresh: opts.refresh,
     onReply: (r) => opts.onRows?.(Array.isArray(r.data) ? r.data : []),
   })
 
