@@ -1,9 +1,16 @@
 // Goods: the product detail and its shop, and the goods listings of the categories.
 // Numbers of these records may come as numbers or as digit texts, whichever the publisher wrote.
 import { viaHttp, viaRequest, type ApiReply } from './client'
-import type { GoodsCard } from '@/components/types'
 
 export type NumberOrText = number | string
+
+/** A goods card of the listings (categories, a shop's goods, the sign screen's recommendations). */
+export interface GoodsCard {
+  id: string | number
+  image: string
+  title: string
+  price: string | number
+}
 
 /** `goods_info` of the goods record as a buyer reads it. */
 export interface GoodsInfo {

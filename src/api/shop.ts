@@ -1,7 +1,6 @@
 // Shops as buyers see them: the shops near the user, a shop's storefront and its goods.
 import { viaRequest, type ApiReply } from './client'
-import type { GoodsCard } from '@/components/types'
-import type { NumberOrText } from './goods'
+import type { GoodsCard, NumberOrText } from './goods'
 
 export interface NearShopsQuery {
   longitude: NumberOrText

@@ -1,6 +1,6 @@
 // The daily sign: the sign record (also read by the home tab), the day's sign, and the goods it recommends.
 import { viaRequest, type ApiReply } from './client'
-import type { GoodsCard } from '@/components/types'
+import type { GoodsCard } from './goods'
 
 export interface SignDay {
   is_signed?: boolean | number | string

@@ -17,13 +17,6 @@ export interface HeaderContent {
   pageSrc?: string
 }
 
-export interface GoodsCard {
-  id: string | number
-  image: string
-  title: string
-  price: string | number
-}
-
 export type FeePayType = 'alipay' | 'consume_code' | 'wechat'
 
 /** Payload of the fee popup's `submit`. */

@@ -4,7 +4,7 @@ import { openScreen } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { imageHost } from '@/config'
 import GoodsList from './goodsList.vue'
-import type { GoodsCard } from '../types'
+import type { GoodsCard } from '@/api/goods'
 
 const HOST = 'pages/my/shop/shopIndex/index'
 
