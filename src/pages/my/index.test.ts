@@ -191,6 +191,7 @@ describe('the head', () => {
     answer({ record: fail('登录已过期，请重新登录', 10000) })
     const app = await open()
     expect(app.modal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false })
+    expect(getStorage('token')).toBe('T1')
     reply('ALL /*', ok({}) as never)
     await app.confirmModal()
     expect(app.stack().at(-1)).toBe('pages/auth/login/index')
