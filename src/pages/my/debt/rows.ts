@@ -1,6 +1,7 @@
 // The rows of the credit lists (spending, limit changes, refill records): icon, title, amount and time.
 // Amounts are shown as the server sent them, after their sign.
 import type { CreditFillRow, CreditLogRow, CreditQuotaRow } from '@/api/credit'
+import { text } from '@/api/readers'
 
 export interface CreditRowView {
   icon: string
@@ -9,8 +10,6 @@ export interface CreditRowView {
   /** the row's `created_at` */
   originalDate: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** `billItem`: a spending of the credit line. */
 export function billItem(item: CreditLogRow): CreditRowView {

@@ -1,6 +1,7 @@
 // The credit summary handed between the credit screens in the query `ballance` (its JSON text), read
 // defensively: a missing or broken query gives an empty summary, never a thrown error.
 import type { CreditSummary } from '@/api/credit'
+import { text } from '@/api/readers'
 import { logger } from '@/common/logger'
 
 /** What the screens show of a summary: each figure as the server sent it, or '' when it is not there. */
@@ -13,7 +14,7 @@ export interface SummaryView {
 export const EMPTY_SUMMARY: SummaryView = Object.freeze({ user_credit: '', user_max_credit: '', user_credit_used: '' })
 
 /** A figure as it came (text or number); '' for anything else. */
-export const figure = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const figure = text
 
 /** What shows for a figure: as it came, or "--" when there is none. */
 export const shown = (v: string): string => (v === '' ? '--' : v)

@@ -3,34 +3,21 @@
 // page without rows ending the paging until a reload, a refusal toasting its text or "获取数据失败".
 // The month picker's value is `pcikDate`; choosing a month loads its first page.
 import { ref } from 'vue'
-import { hideLoading, showLoading } from '@/runtime/ui'
 import type { ApiReply } from '@/api/client'
 import { usePagedList } from '@/composables/usePagedList'
 import { monthValue } from '@/components/common/month'
 
 export interface CreditListOptions<Row> {
   fetch: (q: { page: number; month: string }) => Promise<ApiReply<Row[] | null>>
-  /** the screen's pull-down refresh reloads the list (default true) */
-  bindRefresh?: boolean
-  /** the screen's reach-bottom loads the next page (default true) */
-  bindReachBottom?: boolean
 }
 
 export function useCreditList<Row>(opts: CreditListOptions<Row>) {
   const pcikDate = ref(monthValue(new Date()))
   const list = usePagedList<Row, Row[] | null>({
-    async fetch(page) {
-      showLoading({ title: '加载中', mask: true })
-      try {
-        return await opts.fetch({ page, month: pcikDate.value })
-      } finally {
-        hideLoading()
-      }
-    },
+    fetch: (page) => opts.fetch({ page, month: pcikDate.value }),
+    loading: '加载中',
     noMore: (_reply, rows) => rows.length === 0,
-    fallbackText: '获取数据失败',
-    bindRefresh: opts.bindRefresh,
-    bindReachBottom: opts.bindReachBottom,
+    refusal: { fallback: '获取数据失败', expired: 'refusal' },
   })
 
   /** A month of the picker: its first page, paging enabled again. */

@@ -21,7 +21,7 @@ async function open(url = BILL): Promise<ScreenApp> {
   return openScreen(url, { storage: SIGNED_IN })
 }
 
-const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('.bill__tab')].map((t) => t.textContent?.trim())
+const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
 const note = (app: ScreenApp) => app.el().querySelector('.bill__note')?.textContent?.trim() ?? ''
 const amount = (app: ScreenApp) => app.el().querySelector('.bill__amount-value')?.textContent?.trim()
 const footer = (app: ScreenApp) => app.el().querySelector('.bill__footer')?.textContent?.trim()
