@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import { runPageHooks, systemBack } from '@/runtime/router'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { systemBack } from '@/runtime/router'
 import { routeUrl } from '@/composables/routes'
 import type { SpecialOrderRow } from '@/api/specialOrder'
-import { CLOCK, SIGNED_IN, madeAgo, row } from '../orderTestServer'
+import { CLOCK, madeAgo, row } from '../orderTestServer'
 
 const MY_ORDERS = 'pages/SpecialShop/myorder/index'
 const COUNT = { all_order: 4, unpaid_order: 3, wait_rece_order: 1, finish_order: 0 }
@@ -23,7 +23,7 @@ type Pages = (tab: string, page: number) => SpecialOrderRow[]
 async function openOrders(pages: Pages, count: unknown = ok(COUNT)): Promise<ScreenApp> {
   reply('GET /special/list/order', ({ query }) => ok({ data: pages(query.order_status, Number(query.page)) }))
   reply('GET /special/count/order', count as never)
-  return openScreen(routeUrl(MY_ORDERS), { storage: SIGNED_IN })
+  return openScreen(routeUrl(MY_ORDERS), { signedIn: true })
 }
 
 const firstPage = (rows: SpecialOrderRow[]): Pages => (_t, p) => (p === 1 ? rows : [])
@@ -40,11 +40,7 @@ const seconds = async (app: ScreenApp, s: number) => {
   await vi.advanceTimersByTimeAsync(s * 1000)
   await app.flush()
 }
-const reachBottom = async (app: ScreenApp) => {
-  const p = app.page()!
-  runPageHooks(p, p.hooks.reachBottom)
-  await app.flush()
-}
+const reachBottom = (app: ScreenApp) => app.reachBottom()
 
 describe('special my orders: tabs, cards and the countdown', () => {
   it('loads page 1 of "全部" and the counts; a count of 0 shows the bare label; each state has its label and buttons', async () => {
@@ -99,7 +95,7 @@ describe('special my orders: tabs, cards and the countdown', () => {
     const ten = (p: number) => Array.from({ length: 10 }, (_v, i) => row(p * 100 + i, 2))
     reply('GET /special/count/order', ok(COUNT))
     reply('GET /special/list/order', ({ query }) => (query.page === '2' ? new Promise((done) => { answer = () => done(ok({ data: ten(2) })) }) : ok({ data: query.page === '1' ? ten(1) : [] })))
-    const app = await openScreen(routeUrl(MY_ORDERS), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(MY_ORDERS), { signedIn: true })
     const footer = () => app.el().querySelector('[data-test="footer"]')!.textContent!.trim()
     expect(footer()).toBe('查看更多')
     await reachBottom(app)
@@ -122,8 +118,7 @@ describe('special my orders: tabs, cards and the countdown', () => {
   it('a pull-down empties the list and loads page 1 again, without the counts; the spinner stops within a second', async () => {
     const app = await openOrders(firstPage([row(1, 2)]))
     const p = app.page()!
-    runPageHooks(p, p.hooks.pullDownRefresh)
-    await app.flush()
+    await app.pullDown()
     expect(app.requests('/special/list/order')).toHaveLength(2)
     expect(app.requests('/special/count/order')).toHaveLength(1)
     await seconds(app, 1)
@@ -174,6 +169,7 @@ describe('special my orders: acting on an order', () => {
   })
 
   it('"去支付" opens the pay screen with the order, its pieces, amount and delivery', async () => {
+    plainScreens('pages/SpecialShop/pay/index')
     const app = await openOrders(firstPage([row(7, 0, { all_num: 3, all_total: '159.7', delivery_type: 2 })]))
     await tapIn(app, 7, '去支付')
     expect(app.stack()[1]).toBe('pages/SpecialShop/pay/index')
