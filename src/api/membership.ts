@@ -4,7 +4,20 @@
 import { http as $request } from '@/httpUtil'
 import { viaHttp, viaHttpBody, viaRequest, type ApiReply } from './client'
 import { readOrderInfo, type OrderInfoReply } from './orderInfo'
-import type { OrderBody, OrderData } from '@/composables/codePayment'
+
+/** how the fee of a 珂值码 payment is paid: "1" WeChat Pay, "2" Alipay, "7" 消费码 */
+export type FeePayCode = '1' | '2' | '7'
+
+/** A code payment order (a membership, a subsidy exchange); the fee's way or the pay password by kind. */
+export interface OrderBody {
+  recharge_num: string
+  pay_type: string
+  fee_pay_type?: FeePayCode
+  password?: string
+}
+
+/** An accepted code payment order: its id and what the payment bridge takes. */
+export interface OrderData { orderid?: string | number | null; pay_data?: unknown }
 
 /** One level of `/v1/vip/vip-list`. */
 export interface MembershipLevel {

@@ -1,7 +1,7 @@
 // Pay-for-me bills: the requests other users sent this user to pay, by month, state and keyword;
 // deleting one; one request in full; asking another user to pay, and paying or refusing a request.
 import { viaHttp, viaRequest, type ApiReply } from './client'
-import type { OrderData } from '@/composables/codePayment'
+import type { OrderData } from './membership'
 
 /** 1 waiting, 2 paid, 3 refused, 4 failed (the fee payment failed and the request lapsed) */
 export type PayForMeStatus = 1 | 2 | 3 | 4

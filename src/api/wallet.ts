@@ -1,7 +1,7 @@
 // Wallet requests: the pay condition, the subsidy exchange (options and orders) and the compensation
 // of an order whose bridge fee payment failed. All through `$request`, which signs them itself.
 import { viaRequest, type ApiReply } from './client'
-import type { OrderBody, OrderData } from '@/composables/codePayment'
+import type { OrderBody, OrderData } from './membership'
 
 /** The pay-condition reply: whether a pay password is set, and three balances. */
 export interface PayCondition {

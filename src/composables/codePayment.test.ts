@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/api/client'
+import type { OrderData } from '@/api/membership'
 import type { FeePayType } from '@/components/types'
 import {
   createCodePayment, feeOf, kzmShort, xfmNeed, xfmShort,
-  type CodePaymentConfig, type CodePaymentInputs, type OrderData,
+  type CodePaymentConfig, type CodePaymentInputs,
 } from './codePayment'
 
 type Step = 'confirm' | 'ok' | 'feeClose' | 'sheetClose' | 'timers' | { fee: FeePayType } | { pwd: string }

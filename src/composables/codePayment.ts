@@ -6,12 +6,11 @@
 // Every balance test is exact: amounts never meet binary floats here.
 import { Money, type MoneyInput } from '@/common/money'
 import type { ApiReply } from '@/api/client'
+import type { FeePayCode, OrderBody, OrderData } from '@/api/membership'
 import type { FeePayChoice } from '@/components/types'
 
 /** "1" WeChat Pay, "2" Alipay, "3" 珂值码, "7" 消费码 */
 export type PayCode = '1' | '2' | '3' | '7'
-/** how the fee of a 珂值码 payment is paid: "1" WeChat Pay, "2" Alipay, "7" 消费码 */
-export type FeePayCode = '1' | '2' | '7'
 export type BridgeProvider = 'wxpay' | 'alipay'
 
 /** What the host knows at the moment of the confirm tap. */
@@ -24,15 +23,6 @@ export interface CodePaymentInputs {
   xfm: MoneyInput
   hasPayPassword: boolean
 }
-
-export interface OrderBody {
-  recharge_num: string
-  pay_type: string
-  fee_pay_type?: FeePayCode
-  password?: string
-}
-
-export interface OrderData { orderid?: string | number | null; pay_data?: unknown }
 
 /** `pay`: whole through the bridge; `free_payment`: 珂值码 with the fee through the bridge; `fee_XFM`: under the pay password. */
 export type OrderKind = 'pay' | 'free_payment' | 'fee_XFM'

@@ -10,6 +10,7 @@ import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
 import { useStore } from '@/store'
 import type { ApiReply } from '@/api/client'
+import type { OrderBody, OrderData } from '@/api/membership'
 import type { FeePayChoice } from '@/components/types'
 import { useScreenTimers } from './timers'
 import { useSubmit } from './useSubmit'
@@ -17,8 +18,6 @@ import {
   createCodePayment,
   type CodePaymentConfig,
   type CodePaymentInputs,
-  type OrderBody,
-  type OrderData,
   type PaymentResult,
   type Phase,
 } from './codePayment'
