@@ -1,11 +1,8 @@
 // What the card-bag screens share: where the card bag goes back to, the stored-value card's binding
 // checks (the phone's own test, `checkPhone`, follows them), the move amount's decimal check and how a refusal is shown.
-import { $toast } from '@/common/toast'
 import { filled, type Rule } from '@/composables/rules'
-import { useStore } from '@/store'
+import { showRefusal as show } from '@/composables/refusal'
 import type { ApiReply } from '@/api/client'
-
-const EXPIRED = 10000
 
 export const HOME = '/pages/index/index'
 
@@ -35,12 +32,7 @@ export function tooManyDecimals(amount: string): boolean {
   return point >= 0 && amount.length - point - 1 > 2
 }
 
-/** A refusal's own text (or the fallback); an expired login leads to signing in again. */
+/** A refusal's own text (or the fallback); an expired login leads to signing in again. The card move's form still calls it. */
 export function showRefusal(reply: ApiReply<unknown>, fallback: string): void {
-  const store = useStore()
-  if (reply.status === EXPIRED && store.token) {
-    store.handleLoginExpired()
-    return
-  }
-  $toast(reply.msg, 1500, fallback)
+  show(reply, { fallback })
 }
