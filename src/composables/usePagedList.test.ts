@@ -210,6 +210,21 @@ describe('usePagedList options', () => {
     expect(uiState.loading).toBeNull()
   })
 
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('loadingMask %s: the indicator blocks touches: %s', async (loadingMask, mask) => {
+    let release!: () => void
+    reply('POST /v1/rows', () => new Promise((r) => { release = () => r(ok(pageOf(1, 2))) }))
+    await open({ loading: '加载中...', loadingMask })
+    const p = list.reload()
+    await flush()
+    expect(uiState.loading).toMatchObject({ title: '加载中...', mask })
+    release()
+    await p
+  })
+
   it('loading is counted: one list\'s reply never hides the indicator another list still waits under', async () => {
     const waits: Record<string, () => void> = {}
     reply('POST /v1/a', () => new Promise((r) => { waits.a = () => r(ok([])) }))

@@ -47,6 +47,8 @@ export interface PagedListOptions<Row, Data> {
   quiet?: boolean
   /** the masked loading indicator's text while a page is asked; counted, so two lists never hide each other's */
   loading?: string
+  /** with `loading`: false leaves touches free under the indicator (it blocks them unless given) */
+  loadingMask?: boolean
   /** the pull-down refresh's rule; see `RefreshOptions` */
   refresh?: RefreshOptions
   /** while it holds, neither a reach of the bottom nor a pull asks anything (a pull then just ends) */
@@ -120,7 +122,7 @@ export function usePagedList<Row, Data = unknown>(opts: PagedListOptions<Row, Da
   }
 
   async function ask(n: number): Promise<ApiReply<Data>> {
-    const release = opts.loading !== undefined ? holdLoading({ title: opts.loading, mask: true }) : undefined
+    const release = opts.loading !== undefined ? holdLoading({ title: opts.loading, mask: opts.loadingMask ?? true }) : undefined
     try {
       return await opts.fetch(n)
     } catch {
