@@ -6,7 +6,6 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 
-const SIGNED_IN = { guidance: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ADDRESS = { id: 3, name: '张三', phone: '13800000000', province: '', city: '', area: '', address: '某路1号', default: 0, user_id: 10001 }
 
 beforeEach(() => {
@@ -45,22 +44,17 @@ type Bridge = (provider: string, info: unknown) => Promise<void>
 
 async function open(url = BUY_NOW, bridge?: Bridge): Promise<ScreenApp> {
   // the pay screen is reached from confirm order: a screen lies below it
-  const app = await openScreen('/pages/pay/paySuccess/index', { storage: SIGNED_IN, device: bridge ? { requestPayment: bridge as never } : {} })
+  const app = await openScreen('/pages/pay/paySuccess/index', { signedIn: true, device: bridge ? { requestPayment: bridge as never } : {} })
   await push(url as never)
   await app.flush()
   return app
 }
 
 const later = async (app: ScreenApp, ms: number) => { await vi.advanceTimersByTimeAsync(ms); await app.flush() }
-const sheetShown = (app: ScreenApp) => (app.el().querySelector('[data-test="sheet"]') as HTMLElement).style.display !== 'none'
-const dots = (app: ScreenApp) => [...app.el().querySelectorAll('.password-input__cell')].map((c) => c.textContent!.trim()).join('')
-
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) {
-    ;[...app.el().querySelectorAll<HTMLElement>('.number-keyboard__key')].find((k) => k.textContent!.trim() === d)!.click()
-    await app.flush()
-  }
-}
+// the shared pay-password sheet is drawn at the end of the page
+const sheetShown = (_app: ScreenApp) => document.querySelector<HTMLElement>('body > .pay-pwd-input')!.style.display !== 'none'
+const dots = (_app: ScreenApp) => [...document.querySelectorAll('body > .pay-pwd-input .password-input__cell')].map((c) => c.textContent!.trim()).join('')
+const typeDigits = (app: ScreenApp, digits: string) => app.typeDigits(digits)
 
 describe('pay screen: what it shows and checks', () => {
   it('the amount, the methods in order with 珂通码 chosen, and the balance line that follows the choice', async () => {
@@ -68,7 +62,7 @@ describe('pay screen: what it shows and checks', () => {
     const app = await open()
     expect(app.has('共3件商品')).toBe(true)
     expect(app.el().querySelector('[data-test="amount"]')!.textContent).toBe('¥59.70')
-    expect([...app.el().querySelectorAll('.pay__method')].map((m) => [m.textContent!.trim(), m.getAttribute('aria-checked')])).toEqual([['珂通码', 'true'], ['珂信码', 'false'], ['珂生码', 'false']])
+    expect([...app.el().querySelectorAll('[role="radio"]')].map((m) => [m.textContent!.trim(), m.getAttribute('aria-checked')])).toEqual([['珂通码', 'true'], ['珂信码', 'false'], ['珂生码', 'false']])
     const balance = () => app.el().querySelector('[data-test="balance"]')!.textContent!.replace(/\s+/g, ' ').trim()
     expect(balance()).toBe('珂通码 剩余：100.00')
     await app.tap('珂信码')
@@ -243,7 +237,7 @@ describe('pay screen: the purchase', () => {
     await later(app, 1000)
     expect(sheetShown(app)).toBe(true)
     expect(dots(app)).toBe('●●●●●●')
-    ;(app.el().querySelector('.number-keyboard__key[aria-label="删除"]') as HTMLElement).click()
+    ;(document.querySelector('body > .pay-pwd-input .number-keyboard__key[aria-label="删除"]') as HTMLElement).click()
     await app.flush()
     await typeDigits(app, '2')
     expect(app.requests('/index/order/pay_order').map((r) => (r.body as { pay_password: string }).pay_password)).toEqual(['111111', '111112'])
@@ -269,7 +263,7 @@ describe('pay result', () => {
   ])('from %j its back arrow leads to %j (a tab by switching, the orders list in place of the result)', async (fromPage, stack) => {
     reply('GET /index/order/list', ok({ data: [] }))
     reply('GET /v1/cart/list', ok({ data: {} }))
-    const app = await openScreen('/pages/my/setting/payset/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/setting/payset/index', { signedIn: true })
     await push(`/pages/pay/paySuccess/index?data=%5B%5D&order_ids=1${fromPage ? `&fromPage=${fromPage}` : ''}` as never)
     await app.flush()
     expect(app.has(' 已支付成功 '.trim())).toBe(true)
@@ -280,7 +274,7 @@ describe('pay result', () => {
   })
 
   it('"返回首页" relaunches the home tab', async () => {
-    const app = await openScreen('/pages/my/setting/payset/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/setting/payset/index', { signedIn: true })
     await push('/pages/pay/paySuccess/index?fromPage=cart' as never)
     await app.flush()
     await app.tap('返回首页')

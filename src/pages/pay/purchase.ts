@@ -6,6 +6,7 @@
 // (their method with them): it never creates a second time, which the server would refuse.
 import { Money } from '@/common/money'
 import { NETWORK_FAILED, NETWORK_FAILED_MSG, type ApiReply } from '@/api/client'
+import { isLoginExpired } from '@/composables/refusal'
 import { createdIds, type MallOrder, type MallPayType } from '@/api/order'
 import type { FeeOutcome, PrepayOutcome } from '@/api/fee'
 
@@ -35,7 +36,6 @@ export const TEXTS = {
   fee: (amount: string) => `请先支付服务费用${amount}元`,
 }
 
-const LOGIN_EXPIRED = 10000
 /** after the fee step, or after a refused create / payment */
 const KEYPAD_AFTER_MS = 1000
 const TO_MINE_AFTER_MS = 2000
@@ -189,7 +189,7 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
         return
       }
     }
-    if (r.status === LOGIN_EXPIRED) {
+    if (isLoginExpired(r)) {
       go('choosing')
       fx.expired()
       return
@@ -280,7 +280,7 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
       go(keypadOpen ? 'password' : 'choosing')
       return
     }
-    if (r.status === LOGIN_EXPIRED) {
+    if (isLoginExpired(r)) {
       keypad(false)
       go('choosing')
       fx.expired()
