@@ -1,16 +1,13 @@
 // What the merchant screens share about a reply: an expired login leads to the login screen, as on every
 // screen of the main interface; a count or an id read out of a server field.
 import type { ApiReply } from '@/api/client'
-import { useStore } from '@/store'
+import { endExpiredSession, isLoginExpired } from '@/composables/refusal'
 import { cdnBase, getImgUrl } from '@/common/common'
-
-export const LOGIN_EXPIRED = 10000
 
 /** True (after the expired-login dialog) when the reply says the login has expired. */
 export function loginExpired(r: ApiReply<unknown>): boolean {
-  if (r.status !== LOGIN_EXPIRED) return false
-  const store = useStore()
-  if (store.token) store.handleLoginExpired()
+  if (!isLoginExpired(r)) return false
+  endExpiredSession()
   return true
 }
 

@@ -94,12 +94,16 @@ describe('storefront: the shop and its goods', () => {
     shop()
     goods([cards(1, 6), cards(7, 6)])
     const app = await open()
-    reply('GET /user/goods/detail', () => new Promise(() => {}))
+    let answerLate!: () => void
+    reply('GET /user/goods/detail', () => new Promise((r) => { answerLate = () => r(ok({ data: cards(99, 6) })) }))
     await bottom(app)
     expect(uiState.loading?.title).toBe('加载中...')
     expect(footer(app)).toBe('加载中')
     goods([cards(1, 6), cards(7, 6)])
     startPullDownRefresh(app.page())
+    await app.flush()
+    // the page asked before the pull comes late: it is dropped
+    answerLate()
     await app.flush()
     await bottom(app)
     expect(titles(app)).toHaveLength(12)
