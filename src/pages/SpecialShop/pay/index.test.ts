@@ -4,7 +4,7 @@ import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 import { routeUrl } from '@/composables/routes'
-import { ADDRESS, SIGNED_IN, detail } from '../orderTestServer'
+import { ADDRESS, detail } from '../orderTestServer'
 
 const FROM_CONFIRM = routeUrl('pages/SpecialShop/pay/index', { sendType: 1, note: '门口 & = # % 取', totalPrice: '36.5', goodsNumber: 5 })
 const FROM_ORDERS = routeUrl('pages/SpecialShop/pay/index', { order_id: '8001', goodsNumber: 3, totalPrice: '159.7', sendType: 1 })
@@ -23,7 +23,7 @@ afterEach(() => {
 interface Open { url?: string; bridge?: (provider: string, info: unknown) => Promise<void> }
 
 async function openPay(o: Open = {}): Promise<ScreenApp> {
-  return openScreen(o.url ?? FROM_CONFIRM, { storage: SIGNED_IN, device: o.bridge ? { requestPayment: o.bridge } : undefined })
+  return openScreen(o.url ?? FROM_CONFIRM, { signedIn: true, device: o.bridge ? { requestPayment: o.bridge } : undefined })
 }
 
 const choose = async (app: ScreenApp, label: string) => {
@@ -66,7 +66,7 @@ describe('special pay: making the order and paying it', () => {
     await tapPay(app)
     expect(app.requests('/special/create/order').map((r) => r.query)).toEqual([{ delivery_type: '1', note: '门口 & = # % 取', kuaidi: '""' }])
     expect(app.requests('/special/pay/order').map((r) => r.query)).toEqual([{ pay_type: '3', order_id: '8001' }])
-    expect(app.requests('/special/pay/order')[0].headers.token).toBe('tok-1')
+    expect(app.requests('/special/pay/order')[0].headers.token).toBe('tok-main')
     expect(app.toast()).toBe('支付成功')
     expect(app.stack()).toEqual(['pages/SpecialShop/pay/index'])
     await landOnDetail(app)
