@@ -3,6 +3,7 @@
 // a success) and the conversion of the waiting value into 珂值码 (through `$request`).
 import { viaRequest, type ApiReply } from './client'
 import { viaPlain } from './plainClient'
+import { isRecord, list } from './readers'
 
 /** An amount as the server sends it: a decimal number or numeric text. */
 export type ServerAmount = string | number
@@ -48,9 +49,10 @@ export interface CloudStoreTransferRecord {
   product?: { note?: string; origin?: ServerAmount; period?: number | string; day?: number | string }
 }
 
+/** A page of given or received packages: its records, and the number of records in all (0 when unreadable). */
 export interface CloudTransferList {
-  list?: CloudStoreTransferRecord[]
-  total?: number | string
+  list: CloudStoreTransferRecord[]
+  total: number
 }
 
 export const CLOUD_PAGE_SIZE = 10
@@ -71,11 +73,18 @@ export const cloudReceiver = (phone: string): Promise<ApiReply<CloudReceiver | n
 export const cloudTransfer = (packageId: string, receivePhone: string): Promise<ApiReply<unknown>> =>
   viaPlain('/licaibao/transfer', { packageId, receivePhone })
 
-export const cloudTransferOut = (pageNum: number): Promise<ApiReply<CloudTransferList | null>> =>
-  viaPlain<CloudTransferList | null>('/licaibao/transferOutList', { pageNum, pageSize: CLOUD_PAGE_SIZE })
+async function transferPage(path: string, pageNum: number): Promise<ApiReply<CloudTransferList>> {
+  const r = await viaPlain<unknown>(path, { pageNum, pageSize: CLOUD_PAGE_SIZE })
+  if (r.status !== 1) return r as ApiReply<CloudTransferList>
+  const d = isRecord(r.data) ? r.data : {}
+  const total = Number(d.total)
+  const records = list<CloudStoreTransferRecord>(d.list).filter(isRecord)
+  return { ...r, data: { list: records, total: Number.isFinite(total) && total > 0 ? total : 0 } }
+}
 
-export const cloudTransferIn = (pageNum: number): Promise<ApiReply<CloudTransferList | null>> =>
-  viaPlain<CloudTransferList | null>('/licaibao/transferInList', { pageNum, pageSize: CLOUD_PAGE_SIZE })
+export const cloudTransferOut = (pageNum: number): Promise<ApiReply<CloudTransferList>> => transferPage('/licaibao/transferOutList', pageNum)
+
+export const cloudTransferIn = (pageNum: number): Promise<ApiReply<CloudTransferList>> => transferPage('/licaibao/transferInList', pageNum)
 
 /** Converts the waiting value into 珂值码; only the number 1 is a conversion. */
 export const claimPending = (): Promise<ApiReply<unknown>> => viaRequest('/kesheng/pending/claim', {}, 'POST')
