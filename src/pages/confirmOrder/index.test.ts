@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back, parseUrl, push } from '@/runtime/router'
 import { useStore } from '@/store'
 
-const SIGNED_IN = { guidance: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ADDRESS = { id: 3, name: '张三', phone: '13800000000', province: '陕西省', city: '西安市', area: '雁塔区', address: '科技路1号', default: 0, user_id: 10001 }
 
 const shop = (shop_id: number, shop_name: string, goods: unknown[]) => ({ shop_id, shop_name, shop_image: 's.png', shop_address: `${shop_name}地址`, shop_phone: '029-1', goods })
@@ -17,7 +16,9 @@ async function open(url: string, preview: unknown = ok(PREVIEW), address?: typeo
   reply('POST /index/order/sure_goods', preview as never)
   reply('POST /index/order/sure', preview as never)
   reply('GET /v1/address/fetchlist', ok([ADDRESS]))
-  const app = await openScreen('/pages/pay/paySuccess/index', { storage: SIGNED_IN })
+  // the screens it leads to are only passed through
+  plainScreens('pages/pay/index', 'pages/my/shop/shopIndex/index', 'pages/productParticulars/index')
+  const app = await openScreen('/pages/pay/paySuccess/index', { signedIn: true })
   if (address) useStore().getAddress(address)
   await push(url as never)
   await app.flush()
