@@ -94,7 +94,7 @@ describe('subsidy exchange: what it shows', () => {
 
   it('Alipay is chosen when the screen opens; the four methods in their order', async () => {
     const app = await open()
-    const rows = [...document.querySelectorAll('.pay-method__row')]
+    const rows = [...document.querySelectorAll('.pay-method [role="radio"]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['支付宝', '珂值码', '消费码', '微信支付'])
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false', 'false'])
     await app.tap('微信支付')

@@ -1,8 +1,7 @@
 // Reading the market figures the equity screens show.
+import { textOrUndefined as text } from '@/api/readers'
 import type { MarketFigures } from '@/api/equity'
 import type { ApiReply } from '@/api/client'
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)
 
 /** "read as an integer": the leading digits of the text, or undefined when it has none */
 export function leadingInt(v: unknown): number | undefined {

@@ -1,4 +1,5 @@
 // The recharge tiers as the recharge screens read them: what a tier costs and what it earns, exactly.
+import { text } from '@/api/readers'
 import { Money } from '@/common/money'
 import { logger } from '@/common/logger'
 import type { RechargeTier } from '@/api/recharge'
@@ -13,7 +14,6 @@ export interface Tier {
   gets: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A tier, or null for one whose amount cannot be read (it could be neither shown nor paid). */
 export function toTier(t: RechargeTier): Tier | null {

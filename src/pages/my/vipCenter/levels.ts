@@ -1,5 +1,6 @@
 // The VIP centre's levels: the three built in until the server's list replaces them, a level of the
 // server's list as the cards hold it, and the look a price picks.
+import { text } from '@/api/readers'
 import type { MembershipLevel } from '@/api/membership'
 
 export interface VipConfig {
@@ -17,7 +18,6 @@ export const builtInLevels = (): VipConfig[] => [
   { id: '3', title: '代理商', money: '10000', exp: '有效期：长期', checked: false },
 ]
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A level of `/v1/vip/vip-list` as a card: `title` from `name`, `exp` from `effective`, unchecked. */
 export function toVipConfig(l: MembershipLevel): VipConfig {
