@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { useScreen } from '@/runtime/screens'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { imageHost } from '@/config'
-import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { switchTab } from '@/runtime/router'
 import type { DeviceAdapter, GeoPosition, MapPoint } from '@/runtime/device'
 
@@ -42,7 +41,7 @@ beforeEach(() => {
 
 const names = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="shop"] .shops__name')].map((e) => e.textContent)
 const asked = (app: ScreenApp) => app.requests('/v1/shop/near').map((r) => r.query)
-const bottom = async (app: ScreenApp) => { for (const f of app.page()!.hooks.reachBottom) f(); await app.flush() }
+const bottom = (app: ScreenApp) => app.reachBottom()
 
 describe('shops tab: start', () => {
   it('without a position the first page is asked around the default position, by distance', async () => {
@@ -119,8 +118,7 @@ describe('shops tab: sort and paging', () => {
     const { app } = await open()
     await bottom(app)
     answer([[shop(5)]])
-    startPullDownRefresh(app.page())
-    await app.flush()
+    await app.pullDown()
     expect(asked(app).at(-1)).toMatchObject({ page: '1', order: '0' })
     expect(names(app)).toEqual(['店铺5'])
     expect(app.page()!.refreshing.value).toBe(false)
