@@ -1,6 +1,7 @@
 // The partner's commission moved into 珂通码 and its record, the orders that earn the partner a
 // commission, and the city partner's area with its three ledgers. (The partner home's calls: partner.ts.)
 import { viaHttp, type ApiReply } from './client'
+import { isRecord, list } from './readers'
 
 const GET = { method: 'GET' } as const
 
@@ -45,7 +46,12 @@ export interface LedgerRow {
   latest?: string | number
 }
 
-export interface CityPartnerLedgers { money?: LedgerRow[] | null; cash?: LedgerRow[] | null; native?: LedgerRow[] | null }
+/** A ledger the reply leaves out, or sends as no list, is an empty one. */
+export interface CityPartnerLedgers { money: LedgerRow[]; cash: LedgerRow[]; native: LedgerRow[] }
 
-/** Read whole: `status` 0 for no city partner (`msg` explains), else `msg` names the area. */
-export const cityPartner = (): Promise<ApiReply<CityPartnerLedgers | null>> => viaHttp<CityPartnerLedgers | null>('/v1/areahehuo', {}, GET)
+/** Read whole, whatever the status: `status` 0 for no city partner (`msg` explains), else `msg` names the area. */
+export async function cityPartner(): Promise<ApiReply<CityPartnerLedgers>> {
+  const r = await viaHttp<unknown>('/v1/areahehuo', {}, GET)
+  const d = isRecord(r.data) ? r.data : {}
+  return { ...r, data: { money: list(d.money), cash: list(d.cash), native: list(d.native) } }
+}
