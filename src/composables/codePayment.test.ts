@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/api/client'
+import { Money } from '@/common/money'
 import type { OrderData } from '@/api/membership'
 import type { FeePayType } from '@/components/types'
 import {
@@ -87,17 +88,29 @@ describe('exact balance tests and fees', () => {
     ['365', '214.71', false],
     ['1.7', '1', false],
     ['100', '', true],
+    // 10000 / 1.7 = 5882.3529…: the notice names 5882.36, and that is what must be held
+    ['10000', '5882.35', true],
+    ['10000', '5882.36', false],
   ])('消费码: %s / 1.7 against %j is short: %s', (amount, xfm, short) => {
     expect(xfmShort(amount, xfm)).toBe(short)
   })
 
   it.each([
-    ['100', '8.00', '58.82'],
+    ['100', '8.00', '58.83'],
     ['365', '29.20', '214.71'],
     ['5000', '400.00', '2941.18'],
-    ['3', '0.24', '1.76'],
-  ])('%s: fee %s, 消费码 need shown as %s', (amount, fee, need) => {
+    ['3', '0.24', '1.77'],
+    ['10000', '800.00', '5882.36'],
+    // 8% of 100.05 is 8.004: a part of a cent takes the next one, as the server charges it
+    ['100.05', '8.01', '58.86'],
+  ])('%s: fee %s, 消费码 need shown as %s (rounded up, as charged)', (amount, fee, need) => {
     expect([feeOf(amount), xfmNeed(amount)]).toEqual([fee, need])
+  })
+
+  it.each(['100', '365', '5000', '3', '10000', '100.05', '1.7', '0.01'])('%s: the 消费码 need the notice names is exactly the least balance that is enough', (amount) => {
+    const need = xfmNeed(amount)
+    expect(xfmShort(amount, need)).toBe(false)
+    expect(xfmShort(amount, Money.parse(need)!.minus('0.01').toFixed(2))).toBe(true)
   })
 })
 
@@ -131,27 +144,27 @@ describe('the branches of the sequence', () => {
     ]],
     ['消费码 short by a fraction: 58.82 against 100 / 1.7', { paymentCode: '7', xfm: '58.82' }, ['confirm', 'ok', { pwd: '123456' }], {}, [XFM_SHORT]],
     ['消费码 enough at 58.83: the notice shows the need, the sheet, one order', { paymentCode: '7', xfm: '58.83' }, ['confirm', 'ok', { pwd: '123456' }], {}, [
-      'notice 温馨提示|使用消费码支付仅需58.82，是否继续？|继续', 'sheet open',
+      'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续', 'sheet open',
       'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"123456","fee_pay_type":"7"} 正在支付...',
       'sheet closed', 'toast 兑换成功 ✓', 'finished paid code',
     ]],
     ['消费码 without a pay password: the toast, no sheet', { paymentCode: '7', hasPayPassword: false }, ['confirm', 'ok'], {}, [
-      'notice 温馨提示|使用消费码支付仅需58.82，是否继续？|继续', 'no pay password',
+      'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续', 'no pay password',
     ]],
     ['消费码 refused: the server\'s text, the sheet stays open, a retype sends again', { paymentCode: '7' }, ['confirm', 'ok', { pwd: '111111' }, { pwd: '123456' }], { orders: [refused('支付密码错误')] }, [
-      'notice 温馨提示|使用消费码支付仅需58.82，是否继续？|继续', 'sheet open',
+      'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续', 'sheet open',
       'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"111111","fee_pay_type":"7"} 正在支付...',
       'toast 支付密码错误', 'finished failed order',
       'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"123456","fee_pay_type":"7"} 正在支付...',
       'sheet closed', 'toast 兑换成功 ✓', 'finished paid code',
     ]],
     ['消费码, a reply neither accepted nor refused: a failure, the sheet closes 2 s later', { paymentCode: '7' }, ['confirm', 'ok', { pwd: '123456' }, 'timers'], { orders: [other(2)] }, [
-      'notice 温馨提示|使用消费码支付仅需58.82，是否继续？|继续', 'sheet open',
+      'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续', 'sheet open',
       'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"123456","fee_pay_type":"7"} 正在支付...',
       'toast 支付失败', 'later 2000', 'finished failed order reload', 'sheet closed',
     ]],
     ['消费码, no answer: "支付失败", the sheet closes 2 s later', { paymentCode: '7' }, ['confirm', 'ok', { pwd: '123456' }, 'timers'], { orders: [{ status: -1, msg: '网络异常，请稍后重试', data: {} }] }, [
-      'notice 温馨提示|使用消费码支付仅需58.82，是否继续？|继续', 'sheet open',
+      'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续', 'sheet open',
       'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"123456","fee_pay_type":"7"} 正在支付...',
       'toast 支付失败', 'later 2000', 'finished failed order reload', 'sheet closed',
     ]],
@@ -180,6 +193,36 @@ describe('the branches of the sequence', () => {
     ['pay-for-me has no place here', { paymentCode: '4' }, ['confirm'], {}, []],
   ])('%s', async (_name, inputs, steps, answers, want) => {
     expect((await run(inputs, steps, answers)).log).toEqual(want)
+  })
+
+  const XFM_NOTICE = 'notice 温馨提示|使用消费码支付仅需58.83，是否继续？|继续'
+  const XFM_ORDER = 'order fee_XFM {"recharge_num":"100","pay_type":"7","password":"123456","fee_pay_type":"7"} 正在支付...'
+  it.each<[string, ApiReply<OrderData>, string[]]>([
+    ['a status-2 reply: the sheet closes, nothing is told, the host loads again', other(2), [XFM_NOTICE, 'sheet open', XFM_ORDER, 'sheet closed', 'finished failed order reload']],
+    ['no answer is still "支付失败", the sheet closing 2 s later', { status: -1, msg: '网络异常，请稍后重试', data: {} }, [
+      XFM_NOTICE, 'sheet open', XFM_ORDER, 'toast 支付失败', 'later 2000', 'finished failed order reload', 'sheet closed',
+    ]],
+  ])('with codeReplyOther "reload", 消费码: %s', async (_name, reply, want) => {
+    const { log } = await run({ paymentCode: '7' }, ['confirm', 'ok', { pwd: '123456' }, 'timers'], { orders: [reply] }, { codeReplyOther: 'reload' })
+    expect(log).toEqual(want)
+  })
+
+  it('with codeReplyOther "reload", a bridge path still tells "支付失败" for a status-2 reply', async () => {
+    const { log } = await run({ paymentCode: '2' }, ['confirm'], { orders: [other(2)] }, { codeReplyOther: 'reload' })
+    expect(log).toEqual(['order pay {"recharge_num":"100","pay_type":"2"} 正在请求...', 'toast 支付失败', 'finished failed order reload'])
+  })
+
+  it('an expired login hands its reply to the host, and the sheet closes', async () => {
+    const seen: unknown[] = []
+    const m = createCodePayment(() => ({ ...BASE, paymentCode: '7' }), {
+      notice: () => {}, feePopup: () => {}, sheet: (open) => seen.push(open ? 'open' : 'closed'), toast: (t) => seen.push(t), noPayPassword: () => {},
+      expired: (r) => seen.push(r.msg), later: () => {}, finished: () => {}, compensate: () => {}, bridge: async () => true,
+      order: async () => ({ status: '10000' as unknown as number, msg: '登录已过期', data: {} }),
+    })
+    await m.confirm()
+    m.noticeOk()
+    await m.password('123456')
+    expect(seen).toEqual(['open', 'closed', '登录已过期'])
   })
 
   it.each<[string, ApiReply<OrderData>, string]>([

@@ -3,9 +3,11 @@
 // through the payment bridge. The host gives it its inputs and its effects (notice, fee popup, sheet,
 // order call, bridge, compensation) and feeds it the user's answers; it decides every branch.
 //
-// Every balance test is exact: amounts never meet binary floats here.
+// Amounts never meet binary floats here; a share that is not whole cents is named, tested and charged
+// rounded up to the cent.
 import { Money, type MoneyInput } from '@/common/money'
-import type { ApiReply } from '@/api/client'
+import { netFailure, type ApiReply } from '@/api/client'
+import { isLoginExpired, isNetworkFailed, refusalText } from './refusal'
 import type { FeePayCode, OrderBody, OrderData } from '@/api/membership'
 import type { FeePayChoice } from '@/components/types'
 
@@ -52,8 +54,8 @@ export interface CodePaymentEffects {
   compensate(orderid: string): void
   /** no pay password: the exchange toasts "请先设置支付密码" and stays */
   noPayPassword(): void
-  /** status 10000 on an order call */
-  expired(): void
+  /** the order call says the login has run out */
+  expired(reply: ApiReply<OrderData>): void
   later(fn: () => void, ms: number): void
   /** the end of one payment, for the host's own success handling */
   finished(result: PaymentResult): void
@@ -91,6 +93,12 @@ export interface CodePaymentConfig {
    * its request's number, asked for on every such failure); without it, the reply's `orderid`.
    */
   compensationId?: () => string
+  /**
+   * An answer to the pay-password order that is neither accepted nor refused: 'failure' (the default)
+   * tells "支付失败" and closes the sheet 2 s later; 'reload' closes the sheet at once, tells nothing and
+   * has the host load its figures again (the exchange: the server may have taken the codes).
+   */
+  codeReplyOther?: 'failure' | 'reload'
 }
 
 export const EXCHANGE_TEXTS: CodePaymentTexts = {
@@ -114,45 +122,50 @@ export const xfmNotice = (need: string): Notice => ({ title: '温馨提示', con
 
 /** A balance as a number to compare: "" (and anything unreadable) counts as 0, so it can only be short. */
 function balanceOf(v: MoneyInput): Money {
-  if (v === '' || v === null || v === undefined) return Money.parse(0)!
-  return Money.parse(v) ?? Money.parse(0)!
+  if (v === '' || v === null || v === undefined) return Money.ZERO
+  return Money.parse(v) ?? Money.ZERO
 }
 
-/** 0.8 × amount is more than the balance (a balance equal to it is enough). */
+// What is shown, checked and charged is one figure: a share that is not whole cents takes the next cent,
+// as the server charges it (the notice never names less than the balance must hold).
+
+/** 0.8 × amount in 珂值码, rounded up to the cent */
+export function kzmNeed(amount: MoneyInput): Money {
+  return Money.parse(amount)!.times(KZM_SHARE).round(2, 'up')
+}
+
+/** The 珂值码 balance is below its share (a balance equal to it is enough). */
 export function kzmShort(amount: MoneyInput, kzm: MoneyInput): boolean {
-  return Money.parse(amount)!.times(KZM_SHARE).gt(balanceOf(kzm))
+  return balanceOf(kzm).lt(kzmNeed(amount))
 }
 
-/** The balance is less than amount / 1.7, unrounded: balance × 1.7 < amount, exactly. */
-export function xfmShort(amount: MoneyInput, xfm: MoneyInput): boolean {
-  return balanceOf(xfm).times(XFM_RATE).lt(Money.parse(amount)!)
-}
-
-/** amount / 1.7 with two decimals, for the notice */
+/** amount / 1.7 rounded up to the cent: what the notice names and the server takes */
 export function xfmNeed(amount: MoneyInput): string {
-  return Money.parse(amount)!.div(XFM_RATE, 2).toFixed(2)
+  return Money.parse(amount)!.div(XFM_RATE, 2, 'up').toFixed(2)
 }
 
-/** the 8% fee with two decimals */
+/** The 消费码 balance is below what the notice names. */
+export function xfmShort(amount: MoneyInput, xfm: MoneyInput): boolean {
+  return balanceOf(xfm).lt(xfmNeed(amount))
+}
+
+/** the 8% fee, rounded up to the cent */
 export function feeOf(amount: MoneyInput): string {
-  return Money.parse(amount)!.times(FEE_RATE).toFixed(2)
+  return Money.parse(amount)!.times(FEE_RATE).toFixed(2, 'up')
 }
 
 /** status 0 as a number or as text */
 const isRefusal = (r: ApiReply<unknown>) => r.status === 0 || (r.status as unknown) === '0'
-const EXPIRED = 10000
 
 function orderIdOf(data: unknown): string {
   const id = data && typeof data === 'object' ? (data as OrderData).orderid : undefined
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id).trim() : ''
 }
 
-/** `msg`, else `data` when it is text, else the fallback */
-function refusalText(r: ApiReply<unknown>, fallback: string): string {
-  if (typeof r.msg === 'string' && r.msg.trim()) return r.msg
-  if (typeof r.data === 'string' && r.data.trim()) return r.data
-  if (typeof r.data === 'number') return String(r.data)
-  return fallback
+/** a refusal's `data` when it is text: the exchange's server puts its reason there when `msg` is empty */
+function dataText(r: ApiReply<unknown>): string {
+  if (typeof r.data === 'string') return r.data.trim()
+  return typeof r.data === 'number' && Number.isFinite(r.data) ? String(r.data) : ''
 }
 
 export type Phase = 'idle' | 'notice' | 'feePopup' | 'sheet' | 'ordering' | 'bridge'
@@ -272,7 +285,7 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     try {
       reply = await fx.order(body, kind, kind === 'fee_XFM' ? '正在支付...' : '正在请求...')
     } catch {
-      reply = { status: -1, msg: '', data: {} }
+      reply = netFailure()
     }
     if (disposed || !reply) {
       to('idle')
@@ -281,17 +294,23 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     if (isRefusal(reply)) {
       // the same choice can be confirmed again; the sheet stays open for another try
       to(back)
-      fx.toast(refusalText(reply, texts.refused[kind]))
+      fx.toast(refusalText(reply, { fallback: dataText(reply) || texts.refused[kind] }))
       fx.finished({ kind: 'failed', via: 'order', reload: false })
       return
     }
-    if (reply.status === EXPIRED) {
+    if (isLoginExpired(reply)) {
       to('idle')
       if (kind === 'fee_XFM') fx.sheet(false)
-      fx.expired()
+      fx.expired(reply)
       return
     }
     if (reply.status !== 1) {
+      if (kind === 'fee_XFM' && config.codeReplyOther === 'reload' && !isNetworkFailed(reply)) {
+        fx.sheet(false)
+        to('idle')
+        fx.finished({ kind: 'failed', via: 'order', reload: true })
+        return
+      }
       // neither accepted nor refused: a failure, never order information for the bridge
       return fail(kind)
     }

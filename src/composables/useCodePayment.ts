@@ -8,12 +8,12 @@ import { device } from '@/runtime/device'
 import { followUp } from '@/runtime/followUp'
 import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
-import { useStore } from '@/store'
 import type { ApiReply } from '@/api/client'
 import type { OrderBody, OrderData } from '@/api/membership'
 import type { FeePayChoice } from '@/components/types'
 import { useScreenTimers } from './timers'
 import { useSubmit } from './useSubmit'
+import { handleExpired, type ExpiredMove } from './refusal'
 import {
   createCodePayment,
   type CodePaymentConfig,
@@ -39,6 +39,8 @@ export interface UseCodePaymentOptions extends CodePaymentConfig {
   finished?: (result: PaymentResult) => void
   /** without a pay password; the default is the toast "请先设置支付密码" */
   noPayPassword?: () => void
+  /** what an expired login on an order call does (`refusal.ts`; the session ends unless told) */
+  expired?: ExpiredMove
 }
 
 const SUCCESS_TOAST_MS = 2000
@@ -47,7 +49,6 @@ export function useCodePayment(opts: UseCodePaymentOptions) {
   const timers = useScreenTimers()
   // the lock and the dropped late reply are the submit button's; the sequence keeps its own texts
   const submit = useSubmit({ quiet: true, mask: true })
-  const store = useStore()
 
   /** the notice popup's title, text and button (`TipsTitle`, `TipsContent`, `btnText`) */
   const tips = reactive({ title: '提示', content: '珂值码不足，请选择其他支付方式', btnText: '确定' })
@@ -91,7 +92,7 @@ export function useCodePayment(opts: UseCodePaymentOptions) {
       followUp(() => opts.compensate(orderid)).catch((e: unknown) => logger.warn('补偿请求失败:', orderid, e, '(composables/useCodePayment.ts)'))
     },
     noPayPassword: () => (opts.noPayPassword ? opts.noPayPassword() : $toast('请先设置支付密码')),
-    expired: () => store.handleLoginExpired(),
+    expired: (r) => handleExpired(r, opts.expired),
     later: (fn, ms) => timers.later(fn, ms),
     finished: (r) => opts.finished?.(r),
     phase(p) {

@@ -40,12 +40,11 @@ describe('fee popup amounts', () => {
     ['8.00', '100', '微信支付', 'wechat', '8.00'],
     ['8.00', '100', '支付宝', 'alipay', '8.00'],
     ['8.00', '4.71', '消费码支付', 'consume_code', '4.71'],
-    // enough although the amount shown rounds above it: the balance meets fee / 1.7 unrounded
-    ['8.00', '4.706', '消费码支付', 'consume_code', '4.71'],
     ['0.08', '1', '消费码支付', 'consume_code', '0.05'],
     ['29.2', 0, '微信支付', 'wechat', '29.20'],
-    // just above 0.3 / 1.7 = 0.176470588235...
-    ['0.3', '0.17647058824', '消费码支付', 'consume_code', '0.18'],
+    ['0.3', '0.18', '消费码支付', 'consume_code', '0.18'],
+    // 10 / 1.7 = 5.882…: named 5.89, as charged, and 5.89 is enough
+    ['10.00', '5.89', '消费码支付', 'consume_code', '5.89'],
   ])('fee %s, balance %s, %s → submit %s %s', async (feeAmount, balance, label, payType, realFee) => {
     const [app, state] = await openFee({ feeAmount, balance })
     await app.tap(label)
@@ -59,6 +58,10 @@ describe('fee popup amounts', () => {
     // below 8 / 1.7 = 4.70588235294117...
     ['8.00', '4.7058823529', '8.00'],
     ['0.3', '0.17647058823', '0.30'],
+    // the balance is held against the fee as named, rounded up to the cent
+    ['8.00', '4.706', '8.00'],
+    ['0.3', '0.17647058824', '0.30'],
+    ['10.00', '5.88', '10.00'],
   ])('fee %s with a 消费码 balance of %s: 消费码 is disabled and keeps the previous choice', async (feeAmount, balance, alipayFee) => {
     const [app, state] = await openFee({ feeAmount, balance })
     expect(app.has('消费码支付（余额不足）')).toBe(true)

@@ -211,7 +211,7 @@ describe('subsidy exchange: paying', () => {
     await app.tap('100')
     await app.tap('消费码')
     await app.tap('确认兑换')
-    expect(app.has('使用消费码支付仅需58.82，是否继续？')).toBe(true)
+    expect(app.has('使用消费码支付仅需58.83，是否继续？')).toBe(true)
     await app.tap('继续')
     expect(app.toast()).toBe('请先设置支付密码')
     expect(sheetShown()).toBe(false)
@@ -238,12 +238,25 @@ describe('subsidy exchange: paying', () => {
     expect(document.querySelectorAll('.password-input__cell')).toHaveLength(0)
   })
 
-  it('消费码 at 58.82 for 100 is short (the need is compared unrounded)', async () => {
+  it('消费码 at 58.82 for 100 is short (the notice names 58.83, as charged)', async () => {
     const app = await open({ xiaofeicode: '58.82' })
     await app.tap('100')
     await app.tap('消费码')
     await app.tap('确认兑换')
     expect(app.has('您的消费码不足，请选择其他支付方式')).toBe(true)
+  })
+
+  it('消费码, a reply neither accepted nor refused: no toast, the sheet closes and the options load again', async () => {
+    const app = await open({ order: { status: 2, msg: '处理中', data: null } })
+    await app.tap('100')
+    await app.tap('消费码')
+    await app.tap('确认兑换')
+    await app.tap('继续')
+    await typeDigits(app, '123456')
+    expect(orders(app)).toHaveLength(1)
+    expect(app.toast()).toBeUndefined()
+    expect(sheetShown()).toBe(false)
+    expect(app.requests('/butie/rechargeList')).toHaveLength(2)
   })
 
   it('no answer to the password order: "支付失败", the sheet closes 2 s later', async () => {
