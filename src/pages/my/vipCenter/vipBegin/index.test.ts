@@ -22,7 +22,7 @@ async function open(query = '?vipMoney=365&current=1', order: unknown = PAY_INFO
 }
 
 const orders = (app: ScreenApp) => app.requests('/my/recharge/recharge').map((r) => r.body)
-const marks = (app: ScreenApp) => [...app.el().querySelectorAll('.vip-begin__way')].map((r) => r.getAttribute('aria-checked'))
+const marks = (app: ScreenApp) => [...app.el().querySelectorAll('.vip-begin__ways [role="radio"]')].map((r) => r.getAttribute('aria-checked'))
 
 async function payWith(app: ScreenApp, way?: string): Promise<void> {
   if (way) await app.tap(way)
