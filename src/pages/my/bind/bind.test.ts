@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { filterServiceStations } from './stationFilter'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const station = (id: number, more: Record<string, unknown> = {}) => ({ id, name: `服务站${id}`, user: `运营人${id}`, phone: `1380000${String(id).padStart(4, '0')}`, address: `地址${id}`, note: `备注${id}`, ...more })
 const stations = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => station(from + i))
 
@@ -17,7 +16,7 @@ function serve25(): void {
 
 async function openBind(current: unknown = ok(null)): Promise<ScreenApp> {
   reply('GET /service/current', current as never)
-  return openScreen('/pages/my/bind/bind', { storage: SIGNED_IN })
+  return openScreen('/pages/my/bind/bind', { signedIn: true })
 }
 
 const names = (app: ScreenApp) => [...app.el().querySelectorAll('.bind-station__row .bind-station__name')].map((e) => e.textContent)
@@ -41,6 +40,9 @@ describe('binding an operations centre', () => {
     expect(app.requests('/service/current')).toHaveLength(1)
     expect(names(app)).toHaveLength(10)
     expect(footer(app)).toBe('点击加载更多')
+    // reaching the bottom asks nothing: only the footer brings a page
+    await app.reachBottom()
+    expect(app.requests('/service/stationList')).toHaveLength(1)
     await app.tap('点击加载更多')
     await app.tap('点击加载更多')
     expect(listAsks(app).map((q) => q.page)).toEqual(['1', '2', '3'])
