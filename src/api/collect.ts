@@ -1,6 +1,7 @@
 // Collections: goods a user collects and shops a user follows.
 import { viaHttp, viaRequest, type ApiReply } from './client'
 import type { NumberOrText } from './goods'
+import { isRecord, list } from './readers'
 
 /** 1 goods, 0 shop; the favourites screen sends the kinds as texts. */
 export type CollectKind = 0 | 1 | '0' | '1'
@@ -24,7 +25,9 @@ export function collectCancelViaHttp(resourceId: NumberOrText, type: CollectKind
 
 export interface CollectEntry { id: NumberOrText; avatar: string; name: string; price?: NumberOrText }
 
-/** `data` is a list whose first element is the list of entries. */
-export function collectList(type: '0' | '1'): Promise<ApiReply<CollectEntry[][]>> {
-  return viaHttp<CollectEntry[][]>('/v1/collection/list', { type }, { method: 'GET' })
+/** The entries, which the reply sends as the first element of its list; anything else is none. */
+export async function collectList(type: '0' | '1'): Promise<ApiReply<CollectEntry[]>> {
+  const r = await viaHttp<unknown>('/v1/collection/list', { type }, { method: 'GET' })
+  if (r.status !== 1) return r as ApiReply<CollectEntry[]>
+  return { ...r, data: list<CollectEntry>(list(r.data)[0]).filter(isRecord) }
 }
