@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import { runPageHooks, systemBack } from '@/runtime/router'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import type { SpecialCategory, SpecialGoods } from '@/api/special'
-import { NUTS, SIGNED_IN, TEE, TEE_DETAIL, cartLine, newWorld, serveCart, type SpecialWorld } from './testServer'
+import { NUTS, TEE, TEE_DETAIL, cartLine, newWorld, serveCart, type SpecialWorld } from './testServer'
 
 const HOME = '/pages/SpecialShop/index'
 const CATEGORIES: SpecialCategory[] = [{ id: 1, name: '食品' }, { id: 2, name: '男装' }, { id: 3, name: '女装' }]
@@ -25,7 +25,7 @@ async function openHome(o: Open = {}): Promise<[ScreenApp, SpecialWorld]> {
   reply('GET /special/get/goods', ({ query }) => ok({ data: pages(query.classify_id, Number(query.page)) }))
   serveCart(world)
   o.before?.()
-  const app = await openScreen(HOME + (o.query ?? ''), { storage: o.signedIn === false ? { guidance: true } : SIGNED_IN })
+  const app = await openScreen(HOME + (o.query ?? ''), { storage: { guidance: true }, signedIn: o.signedIn !== false })
   return [app, world]
 }
 
@@ -58,11 +58,7 @@ async function stepLine(app: ScreenApp, n: number, which: '增加' | '减少'): 
   await click(app, popup()!.querySelectorAll<HTMLElement>(`[aria-label="${which}"]`)[n])
 }
 
-async function reachBottom(app: ScreenApp): Promise<void> {
-  const p = app.page()!
-  runPageHooks(p, p.hooks.reachBottom)
-  await app.flush()
-}
+const reachBottom = (app: ScreenApp) => app.reachBottom()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -95,7 +91,7 @@ describe('special home: categories and goods', () => {
   it('a refused category list toasts "请求异常"', async () => {
     reply('GET /special/get/type', fail('维护中'))
     serveCart(newWorld())
-    const app = await openScreen(HOME, { storage: SIGNED_IN })
+    const app = await openScreen(HOME, { signedIn: true })
     expect(app.toast()).toBe('请求异常')
   })
 
@@ -142,7 +138,7 @@ describe('special home: on every show', () => {
   it('reloads the lines (marks cleared) and the count with the user\'s headers; a refused count toasts, refused lines say nothing', async () => {
     const world = newWorld({ cart: [{ ...cartLine(7001, NUTS, 0, 2), store: 3 }] })
     const [app] = await openHome({ world })
-    expect(app.requests('/special/cart/info')[0].headers.token).toBe('tok-1')
+    expect(app.requests('/special/cart/info')[0].headers.token).toBe('tok-main')
     await openPopup(app)
     expect(popupText()).not.toContain('库存不足')
     expect(app.el().querySelector('[data-badge]')!.textContent).toBe('2')
@@ -277,7 +273,7 @@ describe('special home: adding and the allowance', () => {
     const [app, world] = await openHome()
     await click(app, cellIcon(app, 0))
     expect(app.requests('/special/cart/add')[0].body).toEqual({ goods_id: 901, sku_set_id: 90101 })
-    expect(app.requests('/special/cart/add')[0].headers.token).toBe('tok-1')
+    expect(app.requests('/special/cart/add')[0].headers.token).toBe('tok-main')
     expect(app.requests('/special/cart/info')).toHaveLength(2)
     expect(app.el().querySelector('[data-badge]')!.textContent).toBe('1')
     expect(world.cart).toHaveLength(1)
@@ -393,7 +389,7 @@ describe('special home: clearing and settling', () => {
     const cart = [cartLine(7001, NUTS, 0, 1), cartLine(7002, TEE, 1, 2)]
     const [app] = await openHome({ world: newWorld({ cart }) })
     await app.tap('去结算')
-    expect(app.requests('/special/sure/order')[0].headers.token).toBe('tok-1')
+    expect(app.requests('/special/sure/order')[0].headers.token).toBe('tok-main')
     expect(app.stack().at(-1)).toBe('pages/SpecialShop/confirmOrder/index')
     expect(app.page()!.query).toEqual({ goodsNumber: '3', totalPrice: '123.70' })
   })
@@ -448,6 +444,7 @@ describe('special home: banner, search box and back', () => {
     [2999, '2999'],
     [365, '365'],
   ])('the banner with a membership of %s', async (money, query) => {
+    plainScreens('pages/my/vipCenter/index')
     const [app] = await openHome({ world: newWorld({ vip: { flag: 1, money } }) })
     await click(app, app.el().querySelector<HTMLElement>('.special-home__banner')!)
     if (query === null) {
