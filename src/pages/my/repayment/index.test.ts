@@ -52,8 +52,6 @@ describe('repayment: opening the sheet', () => {
   it.each([
     ['"0.00"', '0.00'],
     ['the number 0', 0],
-    ['"0"', '0'],
-    ['nothing yet', ''],
     ['an unreadable text', 'abc'],
   ])('with %s to repay "确认还款" does nothing', async (_what, used) => {
     const app = await open({ used: [used] })
@@ -61,6 +59,22 @@ describe('repayment: opening the sheet', () => {
     expect(sheetShown()).toBe(false)
     expect(app.requests('/index/order/pay_condition')).toHaveLength(0)
     expect(uiState.loading).toBeNull()
+  })
+
+  it.each([
+    ['"0"', '0', '0'],
+    ['nothing yet (no summary came)', 'network-error', ''],
+  ])('with %s to repay "确认还款" opens the sheet, and the sixth digit sends that amount', async (_what, used, sent) => {
+    if (used === 'network-error') {
+      reply('GET /index/mycredit/index', 'network-error')
+      reply('POST /index/order/pay_condition', ok({ having_pay_password: 'true', user_money: '0', user_credit: '0', yingtong: '0' }))
+      reply('GET /index/mycredit/repayment', ok(null, '还款成功'))
+    } else serve({ used: [used] })
+    const app = await openScreen(REPAY, { storage: SIGNED_IN })
+    await openSheet(app)
+    expect(sheetShown()).toBe(true)
+    await digits(app, '123456')
+    expect(repayments(app).map((r) => r.query)).toEqual([{ repayment_money: sent, pay_password: '123456' }])
   })
 
   it('an amount: the loading indicator for a second, then the sheet; the sixth digit sends at once, and only once', async () => {
