@@ -3,13 +3,15 @@
 // The two screens differ only where `screen` says.
 import { reactive, ref } from 'vue'
 import { push } from '@/runtime/router'
-import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { holdLoading, showModal, showToast } from '@/runtime/ui'
+import { handleExpired, isLoginExpired } from '@/composables/refusal'
 import { routeUrl } from '@/composables/routes'
 import { useScreenTimers } from '@/composables/timers'
 import { useSubmit } from '@/composables/useSubmit'
 import { $toast } from '@/common/toast'
 import { useStore } from '@/store'
 import { NETWORK_FAILED, type ApiReply } from '@/api/client'
+import { text as textOf } from '@/api/readers'
 import {
   goodsAllowance, specialCartAdd, specialCartClear, specialCartCount, specialCartInfo, specialCartReduce,
   specialShortages, specialSureOrder, type GoodsAllowance, type NumberOrText, type SpecialCartLine,
@@ -19,7 +21,6 @@ import { pieces, type CartBtnPayload, type GoPayPayload } from '@/components/goo
 
 export type CartScreen = 'home' | 'detail'
 
-const EXPIRED = 10000
 /** plus waits this long before it asks for the allowance */
 export const PLUS_DELAY_MS = 1000
 
@@ -33,10 +34,6 @@ export function allowanceOf(data: unknown): { allow: number; current: number; al
   const current = pieces(d.current)
   if (allow === null || current === null) return null
   return { allow, current, allowText: String(d.allow).trim() }
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 export function useSpecialCart(screen: CartScreen) {
@@ -57,8 +54,8 @@ export function useSpecialCart(screen: CartScreen) {
 
   /** A reply of an expired login leads to the login screen; true when the reply was one. */
   function expired(reply: ApiReply<unknown>): boolean {
-    if (reply.status !== EXPIRED) return false
-    if (store.token) store.handleLoginExpired()
+    if (!isLoginExpired(reply)) return false
+    handleExpired(reply)
     return true
   }
 
@@ -120,9 +117,7 @@ export function useSpecialCart(screen: CartScreen) {
   async function addgoods(goods_id: NumberOrText, sku_set_id: NumberOrText): Promise<void> {
     if (needsLogin()) return
     // touches pass through: several adds may run at once
-    showLoading({ mask: false })
-    let done = false
-    const end = () => { if (!done) { done = true; hideLoading() } }
+    const end = holdLoading({ mask: false })
     try {
       const a = await goodsAllowance(goods_id)
       if (a.status !== 1) {
@@ -165,8 +160,8 @@ export function useSpecialCart(screen: CartScreen) {
     if (stepping) return
     if (needsLogin()) return
     stepping = true
-    showLoading({ mask: true })
-    const finish = () => { stepping = false; hideLoading() }
+    const letGo = holdLoading({ mask: true })
+    const finish = () => { stepping = false; letGo() }
     const tapped = () => cart_list.value.find((l) => same(l.cart_id, p.cart_id))
     if (p.btn_type === 'add') {
       timers.later(() => void plus(p, tapped, finish), PLUS_DELAY_MS)
