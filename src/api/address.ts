@@ -1,6 +1,7 @@
 // The buyer's delivery addresses, kept by the server per user.
 import { viaHttp, type ApiReply } from './client'
 import type { NumberOrText } from './goods'
+import { isRecord, list } from './readers'
 
 /** An address as the server lists it; further fields it sends travel along unchanged. */
 export interface AddressRecord {
@@ -25,8 +26,10 @@ export type AddressUpdate = Pick<AddressRecord, 'id' | 'name' | 'phone' | 'addre
 
 const GET = { method: 'GET' } as const
 
-export function addressList(userId: string): Promise<ApiReply<AddressRecord[] | null>> {
-  return viaHttp<AddressRecord[] | null>('/v1/address/fetchlist', { user_id: userId }, GET)
+/** Whatever the status, `data` is the addresses the reply holds: none when it holds no list. */
+export async function addressList(userId: string): Promise<ApiReply<AddressRecord[]>> {
+  const r = await viaHttp<unknown>('/v1/address/fetchlist', { user_id: userId }, GET)
+  return { ...r, data: list<AddressRecord>(r.data).filter(isRecord) }
 }
 
 /** The id goes in the address, with no body of its own. */
