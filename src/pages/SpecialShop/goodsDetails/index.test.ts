@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, flush, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, flush, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { useAlbum } from '@/common/album'
 import type { SpecialGoodsDetail } from '@/api/special'
-import { NUTS, SIGNED_IN, TEE_DETAIL, cartLine, newWorld, serveCart, type SpecialWorld } from '../testServer'
+import { NUTS, TEE_DETAIL, cartLine, newWorld, serveCart, type SpecialWorld } from '../testServer'
 
 const DETAIL = '/pages/SpecialShop/goodsDetails/index'
 
@@ -19,7 +19,7 @@ async function openDetail(o: Open = {}): Promise<[ScreenApp, SpecialWorld]> {
   reply('GET /special/get/one_goods', goods ? ok(goods) : fail('x'))
   serveCart(world, [NUTS, TEE_DETAIL])
   o.before?.()
-  const app = await openScreen(`${DETAIL}?id=${goods?.goods_id ?? 903}`, { storage: SIGNED_IN })
+  const app = await openScreen(`${DETAIL}?id=${goods?.goods_id ?? 903}`, { signedIn: true })
   return [app, world]
 }
 
@@ -127,6 +127,7 @@ describe('special goods detail: rows, sheets and adding', () => {
   })
 
   it('a non-member sees the membership prompt, can still add, and "立即充值" opens the VIP centre with no query', async () => {
+    plainScreens('pages/my/vipCenter/index')
     const world = newWorld({ vip: { flag: 0, money: 0 } })
     const [app] = await openDetail({ goods: NUTS_DETAIL, world })
     expect(text(app)).toContain('需要充值会员才可购买商品哦')
