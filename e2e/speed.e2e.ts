@@ -21,6 +21,20 @@ describe('speed', () => {
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
   })
 
+  it('sends the home tab\'s first requests from index.html, each once, and fetches its code as one script', async () => {
+    const { page } = await openSignedIn(DEMO)
+    const home = await new HomeTab(page).shown()
+    await home.blocksShown(1)
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname + new URL(e.name).search))
+    for (const first of ['/v1/goods/categoty', '/index', '/v1/news/list', '/index/goods/new/show?page=1&shop_type=3&address=']) {
+      expect(asked.filter((p) => p === first), first).toHaveLength(1)
+    }
+    // the home tab's parts are no files of their own
+    expect(asked.filter((p) => /\/assets\/(TopSearch|HomeNav|SwiperImg|HomeGoodsList|CategoryGridNav)-/.test(p))).toEqual([])
+    const html = await (await fetch(`${SANDBOX}/`)).text()
+    expect(html).toMatch(/<script>(?:(?!<\/script>)[\s\S])*__hckEarly/)
+  })
+
   it('names in its table of screens only files the build wrote', () => {
     expect(table.files.filter((f) => !existsSync(`dist/${f}`))).toEqual([])
   })
