@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { setNavigationBarTitle } from '@/runtime/lifecycle'
 // the screen fetches these on first use; loaded here so a test waits for no transform
@@ -49,6 +49,8 @@ function answer(goods: unknown = ok(twoLevels()), shop: unknown = ok({ id: 7, is
 }
 
 async function open(query = '?id=101', storage: Record<string, unknown> = SIGNED_IN): Promise<ScreenApp> {
+  // the checkout and the storefront are only passed through
+  plainScreens('pages/confirmOrder/index', 'pages/my/shop/shopIndex/index')
   return openScreen(DETAIL + query, { storage })
 }
 
