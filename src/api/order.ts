@@ -2,6 +2,7 @@
 // them, paying them under the pay password, and the buyer's order list.
 import { viaHttp, type ApiReply } from './client'
 import type { NumberOrText } from './goods'
+import { isRecord, list } from './readers'
 
 /** 1 pick-up at the shop, 2 express delivery */
 export type DeliveryType = 1 | 2
@@ -119,8 +120,14 @@ export function orderDetail(order_id: string): Promise<ApiReply<MallOrder>> {
 
 export type OrderListStatus = 'all' | 0 | 1 | 2 | -2 | string
 
-export function orderList(q: { order_status: OrderListStatus; page: number; search_info?: string }): Promise<ApiReply<{ data?: MallOrder[] }>> {
-  return viaHttp<{ data?: MallOrder[] }>('/index/order/list', q, { method: 'GET' })
+/** An order record: one whose `order_id` is a number or a text. */
+export const isMallOrder = (v: unknown): v is MallOrder => isRecord(v) && (typeof v.order_id === 'number' || typeof v.order_id === 'string')
+
+/** A page of the buyer's orders (the reply's `data.data`); what is no order is left out. */
+export async function orderList(q: { order_status: OrderListStatus; page: number; search_info?: string }): Promise<ApiReply<MallOrder[]>> {
+  const r = await viaHttp<unknown>('/index/order/list', q, { method: 'GET' })
+  if (r.status !== 1) return r as ApiReply<MallOrder[]>
+  return { ...r, data: list(isRecord(r.data) ? r.data.data : undefined).filter(isMallOrder) }
 }
 
 // ---- after payment ----
