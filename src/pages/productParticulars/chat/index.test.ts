@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, delay, http } from 'msw'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import { appConfig, imageHost } from '@/config'
@@ -57,6 +57,8 @@ function history(list: ChatRecord[]): void {
 }
 
 async function open(query: Record<string, string | number> = AS_BUYER, storage: Record<string, unknown> = SIGNED_IN): Promise<ScreenApp> {
+  // the product detail and the storefront are only passed through
+  plainScreens('pages/productParticulars/index', 'pages/my/shop/shopIndex/index')
   return openScreen(routeUrl('pages/productParticulars/chat/index', query), { storage })
 }
 
