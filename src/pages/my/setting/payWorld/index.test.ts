@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { logger } from '@/common/logger'
 
 const PAY_WORLD = '/pages/my/setting/payWorld/index'
-const SIGNED_IN = { guidance: true, token: 'T1', userInfo: { userId: '10002', phone: '13900000000' } }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -20,7 +19,7 @@ function serve(having: 'true' | 'false' = 'false'): void {
 /** Opened from another screen, as the settings screen opens it (its phone query is left empty). */
 async function open(having: 'true' | 'false' = 'false'): Promise<ScreenApp> {
   serve(having)
-  const app = await openScreen('/pages/my/setting/payset/index', { storage: SIGNED_IN })
+  const app = await openScreen('/pages/my/setting/payset/index', { signedIn: true })
   await push(`${PAY_WORLD}?phone=13700000000` as never)
   await app.flush()
   return app
@@ -127,7 +126,8 @@ describe('pay-password screen', () => {
   it('an expired login while reading the phone: the dialog, then the login screen', async () => {
     serve()
     reply('GET /v1/user', fail('登录已过期，请重新登录', 10000))
-    const app = await openScreen('/pages/my/setting/payset/index', { storage: SIGNED_IN })
+    plainScreens('pages/auth/login/index')
+    const app = await openScreen('/pages/my/setting/payset/index', { signedIn: true })
     await push(PAY_WORLD as never)
     await app.flush()
     expect(app.modal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false })
@@ -139,7 +139,7 @@ describe('pay-password screen', () => {
 describe('password-free setting', () => {
   async function openSet(record: unknown): Promise<ScreenApp> {
     reply('POST /index/password_free_payment/info', record as never)
-    return openScreen('/pages/my/setting/payset/index', { storage: SIGNED_IN })
+    return openScreen('/pages/my/setting/payset/index', { signedIn: true })
   }
   const switchEl = (app: ScreenApp) => app.el().querySelector<HTMLElement>('[role="switch"]')!
   const limit = (app: ScreenApp) => app.el().querySelector('.payset__value')!.textContent
