@@ -43,7 +43,7 @@ describe.each([
     expect(chosen(app)).toEqual(['100元'])
     expect(gets(app)).toBe(`可获得 105 ${unit}`)
     expect(total(app)).toBe('合计：100')
-    expect([...app.el().querySelectorAll('.recharge__method')].map((m) => [m.textContent!.trim(), m.getAttribute('aria-checked')])).toEqual([['支付宝', 'true'], ['微信支付', 'false']])
+    expect([...app.el().querySelectorAll('.recharge__methods [role="radio"]')].map((m) => [m.textContent!.trim(), m.getAttribute('aria-checked')])).toEqual([['支付宝', 'true'], ['微信支付', 'false']])
   })
 
   it('a tier sends its number, with the currency\'s code type; success reloads the balance', async () => {

@@ -1,8 +1,8 @@
 // The recharge tiers as the recharge screens read them: what a tier costs and what it earns, exactly.
-import { text } from '@/api/readers'
 import { Money } from '@/common/money'
 import { logger } from '@/common/logger'
 import type { RechargeTier } from '@/api/recharge'
+import { text } from '@/api/readers'
 
 export interface Tier {
   id: string
@@ -13,7 +13,6 @@ export interface Tier {
   /** what is received: `recharge_num` + `award_num` */
   gets: string
 }
-
 
 /** A tier, or null for one whose amount cannot be read (it could be neither shown nor paid). */
 export function toTier(t: RechargeTier): Tier | null {

@@ -1,7 +1,7 @@
 // The VIP centre's levels: the three built in until the server's list replaces them, a level of the
 // server's list as the cards hold it, and the look a price picks.
-import { text } from '@/api/readers'
 import type { MembershipLevel } from '@/api/membership'
+import { text } from '@/api/readers'
 
 export interface VipConfig {
   id: string
@@ -17,7 +17,6 @@ export const builtInLevels = (): VipConfig[] => [
   { id: '2', title: '经纪人', money: '5000', exp: '有效期：长期', checked: false },
   { id: '3', title: '代理商', money: '10000', exp: '有效期：长期', checked: false },
 ]
-
 
 /** A level of `/v1/vip/vip-list` as a card: `title` from `name`, `exp` from `effective`, unchecked. */
 export function toVipConfig(l: MembershipLevel): VipConfig {
