@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
-import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { back } from '@/runtime/router'
 
 const LIST = '/pages/findClassify/shopList/index?id=3'
@@ -22,7 +21,7 @@ beforeEach(() => {
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="row"] .shop-list__title')].map((e) => e.textContent)
 const footer = (app: ScreenApp) => app.el().querySelector('[data-test="footer"]')!.textContent!.trim()
 const asked = (app: ScreenApp) => app.requests('/index/list/goods').map((r) => r.query)
-const bottom = async (app: ScreenApp) => { for (const f of app.page()!.hooks.reachBottom) f(); await app.flush() }
+const bottom = (app: ScreenApp) => app.reachBottom()
 
 describe('category goods list', () => {
   it('asks page 1 of the category with empty sorts, without the identity headers, and shows the rows', async () => {
@@ -82,8 +81,7 @@ describe('category goods list', () => {
     answer([cards(1, 10), cards(11, 10)])
     const app = await openScreen(LIST)
     await bottom(app)
-    startPullDownRefresh(app.page())
-    await app.flush()
+    await app.pullDown()
     expect(asked(app).map((q) => q.page)).toEqual(['1', '2', '1'])
     expect(rows(app)).toHaveLength(10)
     expect(app.page()!.refreshing.value).toBe(false)
