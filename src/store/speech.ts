@@ -3,6 +3,7 @@
 import { logger } from '@/common/logger'
 import { showToast } from '@/runtime/ui'
 import { tts } from '@/utils/tts'
+import { isRecord, text } from '@/api/readers'
 import type { Store } from './index'
 
 type Payload = Record<string, unknown>
@@ -10,11 +11,7 @@ type Payload = Record<string, unknown>
 /** A frame arrives as a record or as its JSON text. */
 function payloadOf(data: unknown): Payload {
   const value: unknown = typeof data === 'string' ? JSON.parse(data) : data
-  return typeof value === 'object' && value !== null ? (value as Payload) : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return isRecord(value) ? value : {}
 }
 
 /**
@@ -22,7 +19,6 @@ function text(value: unknown): string {
  * that is not zero ("12.5"); "-5", "1e309", markup or words count as no amount.
  */
 function spokenAmount(amount: unknown): string {
-  if (typeof amount === 'number' && !Number.isFinite(amount)) return ''
   const t = text(amount).trim()
   if (!/^\d+(\.\d+)?$/.test(t)) return ''
   return /[1-9]/.test(t) ? t : ''
