@@ -9,6 +9,7 @@ import { routeUrl } from '@/composables/routes'
 import { usePagedList } from '@/composables/usePagedList'
 import { useScreenTimers } from '@/composables/timers'
 import { $toast } from '@/common/toast'
+import { isRecord, list as listOf } from '@/api/readers'
 import {
   failureText, followUser, posts, sameId, signedInUserId, submitReport as submitReportCall,
   type PublishScope, type ReportReason, type SocialPost,
@@ -20,22 +21,27 @@ const NETWORK_TEXT = '网络错误，请重试'
 /** pixels before the end of a list at which the next page is asked for */
 const END_DISTANCE = 50
 
-/** One list of cards: a page of 10 posts of a scope (and keyword) at a time. */
-export function feedList(scope: PublishScope | undefined, keywords: () => string = () => '') {
+/**
+ * One list of cards: a page of 10 posts of a scope (and keyword) at a time. The screen's end of scrolling
+ * pages on only the list `shown` (the circle tab shows one of five); each page is measured after it came.
+ */
+export function feedList(scope: PublishScope | undefined, keywords: () => string = () => '', shown: () => boolean = () => true) {
+  let afterPage: () => void = () => {}
   const list = usePagedList<FeedPost, SocialPost[]>({
     fetch: (page) => posts({ page, publish_scope: scope, keywords: keywords() }),
-    rows: (r) => (Array.isArray(r.data) ? r.data.filter((p) => p && typeof p === 'object').map((p) => toFeedPost(p, signedInUserId())) : []),
+    rows: (r) => listOf<SocialPost>(r.data).filter((p) => isRecord(p)).map((p) => toFeedPost(p, signedInUserId())),
     // a full page means a further one is worth asking for
     noMore: (r) => !Array.isArray(r.data) || r.data.length < 10,
     quiet: true,
     onRefusal: (r) => $toast(failureText(r, '获取数据失败', '网络错误')),
-    // the lists carry their own pull-down and end of scrolling
-    bindRefresh: false,
-    bindReachBottom: false,
+    onReply: () => afterPage(),
+    paused: () => !shown(),
   })
   /** the list's own pull-down indicator */
   const refreshing = ref(false)
-  return { ...list, refreshing }
+  /** what follows each page that came (the screen's measuring) */
+  const onPage = (fn: () => void) => { afterPage = fn }
+  return { ...list, refreshing, onPage }
 }
 
 export type FeedListState = ReturnType<typeof feedList>
@@ -86,8 +92,8 @@ export function useFeedActions(opts: {
   async function getPostList(l: FeedListState, forced: boolean): Promise<void> {
     if (forced) await l.reload()
     else await l.loadMore()
-    timers.later(measureHeights, 50)
   }
+  for (const l of opts.lists) l.onPage(() => timers.later(measureHeights, 50))
 
   /** a list shown with no cards and none coming: its first page again, also after an empty last page */
   function loadIfEmpty(l: FeedListState): void {

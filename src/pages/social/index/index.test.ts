@@ -62,6 +62,14 @@ describe('circle tab: tabs and pages', () => {
     expect(asked(app)).toHaveLength(2)
   })
 
+  it('the screen\'s own end pages on the shown tab alone', async () => {
+    feed({ 1: [posts(1, 10), posts(11, 9)] })
+    const app = await open()
+    await app.reachBottom()
+    expect(asked(app).map((q) => [q.page, q.publish_scope])).toEqual([['1', '1'], ['2', '1']])
+    expect(cards(app)).toHaveLength(19)
+  })
+
   it.each([
     ['a refusal', 'fail' as const, '服务繁忙'],
     ['no reply', 'network-error' as const, '网络错误'],
