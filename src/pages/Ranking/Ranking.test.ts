@@ -46,6 +46,16 @@ describe('reward ranking', () => {
   })
 
   it.each([
+    ['a reward sent as a number, an entry that is no record left out', { top: [null, { id: 1, nickname: '甲', reward: 50 }, 'x', entry(2)] }, [['2', '用户2', '¥98.00'], ['1', '甲', '¥50'], ['3', '虚位以待', '']]],
+    ['a list that is no list, an own entry that is no record', { top: 'none', self: 'me' }, [['2', '虚位以待', ''], ['1', '虚位以待', ''], ['3', '虚位以待', '']]],
+  ])('%s', async (_what, data, places) => {
+    reply('POST /ranking', ok(data))
+    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    expect(podium(app)).toEqual(places)
+    expect(app.has('我的排名')).toBe(false)
+  })
+
+  it.each([
     ['a refusal with its text', fail('排行榜维护中'), '排行榜维护中'],
     ['a refusal without text', fail(''), '获取排行榜数据失败'],
     ['a status "1" sent as text', { status: '1', msg: '', data: { top: entries(3) } }, '获取排行榜数据失败'],
