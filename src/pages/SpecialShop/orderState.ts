@@ -1,6 +1,7 @@
 // What my orders and the order detail of the special mall read alike: the states and their words, the
 // payment window of an unpaid order, the pay method's name, the creation time as shown.
 import type { NumberOrText } from '@/api/special'
+import { whole } from '@/api/readers'
 
 /** an unpaid order can be paid for this long after its creation */
 export const PAY_WINDOW_S = 900
@@ -9,10 +10,7 @@ export const LIST_LABEL: Record<string, string> = { 0: '待支付', 1: '待取�
 export const DETAIL_TITLE: Record<string, string> = { 0: '待支付', 1: '待收货', 2: '已完成', '-2': '已退款' }
 
 /** A state or a kind as a whole number, or null when it is none. */
-export function whole(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
+export { whole }
 
 export interface PayWindow {
   /** at least one second is left */

@@ -2,6 +2,7 @@
 // and address texts inside an order, the pay method's name, and the order lines.
 import type { NumberOrText } from '@/api/goods'
 import type { MallOrder, OrderLine, OrderListStatus } from '@/api/order'
+import { isRecord, text as textOf, whole } from '@/api/readers'
 
 export interface NavTab { id: number; name: string; status: OrderListStatus }
 
@@ -43,13 +44,8 @@ export const DETAIL_HEAD: Record<string, { icon: string; title: string; hint: st
 }
 
 /** A state or a kind as a whole number, or null when it is none. */
-export function whole(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
+export { whole }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface StoreInfo { store_image: string; store_name: string; store_address: string; store_phone: string }
 export interface Kuaidi { province: string; city: string; area: string; address: string; name: string; phone: string }

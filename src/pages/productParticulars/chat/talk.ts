@@ -2,6 +2,7 @@
 // "say" frame and the "receive" frame. Everything a peer sends is data: texts are drawn as text, pictures
 // only from http(s) addresses, and a card's goods id only as digits.
 import type { ChatCard, ChatRecord } from '@/api/chat'
+import { text } from '@/api/readers'
 
 /** Who talks with whom: the signed-in user, the partner, and the sides (1 buyer, 2 merchant), as texts. */
 export interface ChatSides {
@@ -19,7 +20,6 @@ export interface Placement {
   opensShop: boolean
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * Where a record shows, by the first rule that holds; null when it is not shown. A record naming a
