@@ -96,6 +96,17 @@ describe('favourites', () => {
     expect(uiState.loading).toBeNull()
   })
 
+  it.each([
+    ['entries that are no record are left out', [[null, goodsEntry(1), 'x']], ['商品1']],
+    ['an empty reply list', [], []],
+    ['a first element that is no list', [goodsEntry(1)], []],
+    ['a record instead of a list', { 0: [goodsEntry(1)] }, []],
+  ])('the list reply: %s', async (_what, data, shown) => {
+    reply('GET /v1/collection/list', ok(data))
+    const app = await open()
+    expect(names(app)).toEqual(shown)
+  })
+
   it('a pull-down empties the list, asks it again and ends the pull', async () => {
     server({ 1: [goodsEntry(101)], 0: [] })
     const app = await open()
