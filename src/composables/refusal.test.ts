@@ -40,6 +40,8 @@ describe('refusal', () => {
     ['nothing without text nor fallback', refused(''), {}, ''],
     ['the network text when no reply came', netFailure(), { fallback: '请求异常' }, '网络异常，请稍后重试'],
     ['the network text even with words of its own', netFailure(), { words: '请求异常' }, '网络异常，请稍后重试'],
+    ['the screen\'s own network words', netFailure(), { network: '网络请求失败，请检查网络', fallback: '转增失败' }, '网络请求失败，请检查网络'],
+    ['the network words only when no reply came', refused(''), { network: '网络请求失败，请检查网络', fallback: '转增失败' }, '转增失败'],
     ['the screen\'s words in place of the server\'s', refused('服务器忙'), { words: '请求异常' }, '请求异常'],
     ['the tail after the server\'s text', refused('密码错误'), { tail: ',3秒后重试' }, '密码错误,3秒后重试'],
     ['the tail after the fallback', refused(''), { tail: ',3秒后重试', fallback: '修改失败' }, '修改失败,3秒后重试'],

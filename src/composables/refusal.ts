@@ -56,6 +56,8 @@ export interface RefusalOptions {
   fallback?: string
   /** shown in place of the server's text for every refusal (a no-reply still gives the network text) */
   words?: string
+  /** the screen's own words when no reply came, in place of the network text */
+  network?: string
   /** appended to a refusal's text (the server's or the fallback), e.g. ",3秒后重试" */
   tail?: string
   /** the toast's time in ms (1500) */
@@ -70,8 +72,8 @@ export interface RefusalOptions {
 export type RefusalKind = 'expired' | 'network' | 'refused'
 
 /** The text a refusal shows: the network text, the screen's words, else the server's text or the fallback with the tail. */
-export function refusalText(r: Reply, opts: Pick<RefusalOptions, 'fallback' | 'words' | 'tail'> = {}): string {
-  if (isNetworkFailed(r)) return typeof r.msg === 'string' && r.msg ? r.msg : NETWORK_FAILED_MSG
+export function refusalText(r: Reply, opts: Pick<RefusalOptions, 'fallback' | 'words' | 'tail' | 'network'> = {}): string {
+  if (isNetworkFailed(r)) return opts.network ?? (typeof r.msg === 'string' && r.msg ? r.msg : NETWORK_FAILED_MSG)
   if (opts.words !== undefined) return opts.words
   const msg = typeof r.msg === 'string' ? r.msg.trim() : typeof r.msg === 'number' ? String(r.msg) : ''
   const text = msg || opts.fallback || ''
