@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { openScreen, ok, reply, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import type { SpecialCartLine } from '@/api/special'
 import GoodsNavBar from './goods-nav-bar.vue'
@@ -104,13 +104,12 @@ describe('the bar modes', () => {
   })
 
   it('"首页" relaunches the special home; "订单" replaces the screen with the special orders', async () => {
+    // the screens it leads to are only passed through
+    plainScreens('pages/SpecialShop/myorder/index', 'pages/SpecialShop/index')
     const [app] = await openBar({ pageFrom: 'index' })
     await app.tap('订单')
     expect(app.stack()).toEqual(['pages/SpecialShop/myorder/index'])
     const [again] = await openBar({ pageFrom: 'index' })
-    // the special home loads as it opens
-    reply('GET /special/get/type', ok([]))
-    reply('GET /v1/vip/isvip', ok({ flag: 0, money: 0 }))
     await again.tap('首页')
     expect(again.stack()).toEqual(['pages/SpecialShop/index'])
   })
@@ -166,6 +165,7 @@ describe('the membership gate on settling', () => {
   })
 
   it.each([[[]], [[line(1, 5, 1)]]])('a non-member (cart %j) gets the membership prompt; "去开通" opens the VIP centre with no query', async (cart_list) => {
+    plainScreens('pages/my/vipCenter/index')
     const [app, state] = await openBar({ is_vip: 0, cart_list })
     await app.tap('去结算')
     expect(state.pays).toEqual([])
