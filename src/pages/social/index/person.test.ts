@@ -111,6 +111,15 @@ describe('the lists', () => {
     expect(app.has('没有更多内容了')).toBe(true)
   })
 
+  it('the bottom pages the shown tab alone', async () => {
+    const like = (n: number): ReceivedLike => ({ like_id: `l${n}`, like_type: 'post', target_id: n, target_content: `帖${n}`, liker_avatar: '', liker_nickname: '小王', like_time: '' })
+    const app = await openPerson('20001', { posts: ok({ list: posts(1, 10), has_more: true }), likes: ok({ list: [like(1)], has_more: true }) })
+    await app.tap('获赞记录')
+    await bottom(app)
+    expect(app.requests(at('social/likes/user/20001')).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(app.requests(at('social/posts/user/20001')).map((r) => r.query.page)).toEqual(['1'])
+  })
+
   it('shows received likes under "获赞"; a liked post opens its detail', async () => {
     const likes: ReceivedLike[] = [
       { like_id: 'a', like_type: 'post', target_id: 501, target_content: '春茶到了', liker_avatar: '', liker_nickname: '小王', like_time: '' },
