@@ -4,7 +4,7 @@ import { useScreen } from './screens'
 import { openScreen, flush } from '@/test/harness'
 import { $toast } from '@/common/toast'
 import { back, push } from './router'
-import { showActionSheet, showLoading, showModal, showToast, TOAST_MAX_CHARS, uiState } from './ui'
+import { holdLoading, showActionSheet, showLoading, showModal, showToast, TOAST_MAX_CHARS, uiState } from './ui'
 
 beforeEach(() => {
   for (const path of ['pages/index/index', 'pages/my/order/index', 'pages/my/order/orderInfo/index'] as const) useScreen(path, defineComponent({ setup: () => () => h('div', path) }))
@@ -53,6 +53,41 @@ describe('overlays belong to the screen that opened them', () => {
     showToast({ title: '已保存' })
     await push('/pages/my/order/orderInfo/index'); await flush()
     expect(document.querySelector('.ui-toast')?.textContent).toBe('已保存')
+  })
+})
+
+describe('a shared loading indicator', () => {
+  it('stays until its last holder lets go; a covered screen\'s holder never keeps the next screen masked', async () => {
+    await openScreen('/pages/my/order/index')
+    const listA = holdLoading({ title: '加载中' })
+    const listB = holdLoading({ title: '加载中', mask: true })
+    listB()
+    expect(uiState.loading?.title).toBe('加载中')
+    const slow = holdLoading({ title: '请稍等' })
+    await push('/pages/my/order/orderInfo/index'); await flush()
+    const search = holdLoading({ title: '搜索中', mask: true })
+    search()
+    search()
+    // the covered screen's indicators are still out, but none is drawn over this screen
+    expect(uiState.loading?.owner?.def.path).toBe('pages/my/order/index')
+    await vi.waitFor(() => expect(drawn().loading).toBe(false))
+    await back(); await flush()
+    await vi.waitFor(() => expect(drawn().loading).toBe(true))
+    slow()
+    expect(uiState.loading?.title).toBe('加载中')
+    listA()
+    expect(uiState.loading).toBeNull()
+  })
+
+  it('a closed screen takes its holders with it, and another screen\'s stays', async () => {
+    await openScreen('/pages/index/index', { storage: { guidance: true } })
+    const home = holdLoading({ title: '加载中' })
+    await push('/pages/my/order/index'); await flush()
+    holdLoading({ title: '加载中', mask: true })
+    await back(); await flush()
+    expect(uiState.loading?.owner?.def.path).toBe('pages/index/index')
+    home()
+    expect(uiState.loading).toBeNull()
   })
 })
 

@@ -138,8 +138,14 @@ export function hideLoading(): void {
   uiState.loading = null
 }
 
-// the callers of holdLoading still waiting; the indicator goes when the last lets go
-const held = new Set<symbol>()
+// the callers of holdLoading still waiting, oldest first, each with the indicator it asked for
+const held = new Map<symbol, LoadingState>()
+
+// once a holder lets go, the newest one still waiting is drawn (and shows only while its screen is on top)
+function drawHeld(): void {
+  const states = [...held.values()]
+  uiState.loading = states.length ? states[states.length - 1] : null
+}
 
 /**
  * A loading indicator shared by several callers (two lists of one screen loading at once): it stays
@@ -150,9 +156,9 @@ export function holdLoading(opts: { title?: string; mask?: boolean } = {}): () =
   showLoading(opts)
   if (!uiState.loading) return () => {}
   const mine = Symbol('loading')
-  held.add(mine)
+  held.set(mine, uiState.loading)
   return () => {
-    if (held.delete(mine) && held.size === 0) uiState.loading = null
+    if (held.delete(mine)) drawHeld()
   }
 }
 
@@ -184,5 +190,6 @@ onPageGone((page) => {
   for (const m of uiState.modals.filter((x) => x.owner === page)) m.resolve({ confirm: false, cancel: true })
   if (uiState.actionSheet?.owner === page) uiState.actionSheet.resolve(-1)
   if (uiState.toast?.owner === page && uiState.toast.mask) hideToast()
-  if (uiState.loading?.owner === page) hideLoading()
+  for (const [k, l] of held) if (l.owner === page) held.delete(k)
+  if (uiState.loading?.owner === page) drawHeld()
 })
