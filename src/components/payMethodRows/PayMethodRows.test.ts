@@ -19,4 +19,14 @@ describe('pay-method rows', () => {
     expect(w.emitted('update:modelValue')).toEqual([[4]])
     expect(w.emitted('change')).toEqual([[4]])
   })
+
+  it.each([
+    // chosen, what each row's mark shows
+    [2, ['checked', 'off', 'open']],
+    [1, ['open', 'checked', 'open']],
+  ])('with %j chosen the marks read %j: a disabled row shows its minus unless it is the chosen one', (chosen, want) => {
+    const w = mount(PayMethodRows, { props: { methods: METHODS, modelValue: chosen } })
+    const marks = w.findAll('.pay-methods__radio').map((r) => (r.classes('is-checked') ? 'checked' : r.classes('is-off') ? 'off' : 'open'))
+    expect(marks).toEqual(want)
+  })
 })

@@ -3,7 +3,6 @@ import { getStorage, ok, fail, openScreen, reply, type ScreenApp } from '@/test/
 import type { RestrictionItem } from '@/api/transfer'
 import { back, push } from '@/runtime/router'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const PAYEE = { status: 1, msg: '', avatar: 'a.png', nickName: '小川', name: '李小川', level: 1 }
 const SIGN = 'Ab+c/9='
 const route = (q: Record<string, string> = {}) => `/pages/index/accounts/index?${new URLSearchParams({ uid: '10003', sign: SIGN, ...q }).toString().replace(/\+/g, '%20')}`
@@ -30,12 +29,16 @@ function serve(s: Server = {}): void {
 
 async function open(s: Server = {}, url = route(), device: { requestPayment?: (p: string, info: unknown) => Promise<void> } = {}): Promise<ScreenApp> {
   serve(s)
-  return openScreen(url, { storage: SIGNED_IN, device: device as never })
+  return openScreen(url, { signedIn: true, device: device as never })
 }
 
 const amountField = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('input[placeholder="请输入转赠数量"]')
-const options = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.accounts__option')]
-const marks = (app: ScreenApp) => options(app).map((o) => o.querySelector('.accounts__mark')!.className.replace('accounts__mark accounts__mark--', ''))
+const options = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('[aria-label="选择转赠方式"] [role="radio"]')]
+/** each currency's mark: chosen, off (a grey minus) or open */
+const marks = (app: ScreenApp) => options(app).map((o) => {
+  const mark = o.querySelector('.pay-methods__radio')!.classList
+  return mark.contains('is-checked') ? 'chosen' : mark.contains('is-off') ? 'off' : 'open'
+})
 const sheetShown = () => document.querySelector<HTMLElement>('body > .pay-pwd-input')?.style.display !== 'none'
 const cells = () => [...document.querySelectorAll('.password-input__cell')].map((c) => c.textContent ?? '')
 const transfers = (app: ScreenApp) => app.requests('/v1/scan/gathering').map((r) => r.body)
@@ -72,14 +75,14 @@ describe('the paying screen shows', () => {
     expect(options(app).map((o) => o.textContent?.trim())).toEqual(['珂值码', '珂通码', '珂信码', '消费码'])
     expect(marks(app)).toEqual(['chosen', 'open', 'open', 'open'])
     // a payee with a level: the badge on 珂通码 and 珂信码
-    expect(options(app).map((o) => !!o.querySelector('.accounts__badge'))).toEqual([false, true, true, false])
+    expect(options(app).map((o) => !!o.querySelector('.pay-methods__badge'))).toEqual([false, true, true, false])
     expect(app.requests('/v1/scan/user')[0].query).toEqual({ firmid: '10003' })
   })
 
   it('a payee without a registered name shows "未实名"; a refused lookup leaves the fields empty', async () => {
     const app = await open({ payee: { nickName: '无名', level: 0 } })
     expect(app.has('未实名')).toBe(true)
-    expect(options(app).some((o) => o.querySelector('.accounts__badge'))).toBe(false)
+    expect(options(app).some((o) => o.querySelector('.pay-methods__badge'))).toBe(false)
 
     const refused = await open({ payee: fail('用户不存在') })
     expect(refused.has('无名')).toBe(false)
@@ -196,7 +199,7 @@ describe('the pay password check', () => {
   it('while the pay condition has not come, the transfer goes on', async () => {
     serve()
     reply('POST /index/order/pay_condition', 'network-error')
-    const app = await openScreen(route(), { storage: SIGNED_IN })
+    const app = await openScreen(route(), { signedIn: true })
     await typeAmount(app, '1')
     await give(app)
     expect(app.requests('/service/check')).toHaveLength(1)
@@ -269,7 +272,7 @@ describe('the service fee', () => {
     const requestPayment = vi.fn(() => new Promise<void>((r) => { paid = r }))
     serve({ fee: 3 })
     reply('GET /v1/user', ok({ phone: '13800000000' }))
-    const app = await openScreen('/pages/my/setting/payWorld/index', { storage: SIGNED_IN, device: { requestPayment } as never })
+    const app = await openScreen('/pages/my/setting/payWorld/index', { signedIn: true, device: { requestPayment } as never })
     await push(route() as never)
     await app.flush()
     await typeAmount(app, '1.5')
@@ -307,7 +310,7 @@ describe('the service fee', () => {
     let answer!: () => void
     serve()
     reply('GET /service/check', () => new Promise((r) => { answer = () => r(3) }))
-    const app = await openScreen(route(), { storage: SIGNED_IN })
+    const app = await openScreen(route(), { signedIn: true })
     await typeAmount(app, '1.5')
     await give(app)
     await give(app)
@@ -326,7 +329,7 @@ describe('the service fee', () => {
   ])('%s says so, sends nothing more and frees the button', async (_what, answer, text) => {
     serve()
     reply('GET /service/check', answer as never)
-    const app = await openScreen(route(), { storage: SIGNED_IN })
+    const app = await openScreen(route(), { signedIn: true })
     await typeAmount(app, '1.5')
     await give(app)
     expect(app.toast()).toBe(text)
@@ -390,7 +393,7 @@ describe('the six digits', () => {
     let answer!: () => void
     serve()
     reply('POST /v1/scan/gathering', () => new Promise((r) => { answer = () => r(fail('支付密码错误')) }))
-    const app = await openScreen(route(), { storage: SIGNED_IN })
+    const app = await openScreen(route(), { signedIn: true })
     await typeAmount(app, '1.5')
     await toSheet(app)
     await typeDigits(app, '123456')
