@@ -4,7 +4,7 @@
 // everywhere, and the bridge's answer for the screen to act on.
 import { getCurrentInstance, inject, ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/lifecycle'
-import { hideLoading, showLoading } from '@/runtime/ui'
+import { holdLoading } from '@/runtime/ui'
 import { device, type PayProvider } from '@/runtime/device'
 import { $toast } from '@/common/toast'
 import { logger } from '@/common/logger'
@@ -51,12 +51,12 @@ export function useBridgeOrder(opts: BridgeOrderOptions = {}) {
   }
 
   async function run(order: () => Promise<OrderInfoReply>, provider: PayProvider): Promise<BridgeOutcome | undefined> {
-    showLoading({ title: opts.loading ?? '', mask: true })
+    const letGo = holdLoading({ title: opts.loading ?? '', mask: true })
     let r: OrderInfoReply
     try {
       r = await order()
     } finally {
-      hideLoading()
+      letGo()
     }
     if (page?.unloaded) return undefined
     if (r.kind === 'unanswered') {

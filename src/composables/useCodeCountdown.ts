@@ -1,11 +1,12 @@
 // The SMS code button: locked from the tap, counting down once a code was sent. The screen gives the
 // request that sends its code and its own words.
 import { computed, ref } from 'vue'
-import { hideLoading, showLoading, showToast, type ToastState } from '@/runtime/ui'
+import { holdLoading, showToast, type ToastState } from '@/runtime/ui'
 import { $toast } from '@/common/toast'
 import { sendCode } from '@/api/auth'
 import type { ApiReply } from '@/api/client'
 import type { ScreenTimers } from './timers'
+import { refusalText } from './refusal'
 
 export interface CodeCountdownOptions {
   /** the request that sends a code to `phone`; the sign-in code unless given */
@@ -57,9 +58,8 @@ export function useCodeCountdown(timers: ScreenTimers, opts: CodeCountdownOption
   async function send(phone: string, o: { mask?: boolean } = {}): Promise<boolean> {
     disabled.value = true
     if (opts.countFromTap) start()
-    showLoading({ title: opts.loading?.title, mask: o.mask ?? opts.loading?.mask ?? true })
-    const r = await request(phone)
-    hideLoading()
+    const letGo = holdLoading({ title: opts.loading?.title, mask: o.mask ?? opts.loading?.mask ?? true })
+    const r = await request(phone).finally(letGo)
     if (r.status === 1) {
       if (opts.sent) showToast({ title: opts.sent.title, icon: opts.sent.icon ?? 'none' })
       else $toast('验证码已发送')
@@ -67,7 +67,7 @@ export function useCodeCountdown(timers: ScreenTimers, opts: CodeCountdownOption
       return true
     }
     stop()
-    $toast(opts.refused ? opts.refused(r) : r.msg || '验证码发送失败')
+    $toast(opts.refused ? opts.refused(r) : refusalText(r, { fallback: '验证码发送失败' }))
     return false
   }
   return { disabled, countNumber, label, start, stop, send }

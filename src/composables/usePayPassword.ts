@@ -3,7 +3,7 @@
 // screen gives only its checks, its words and its moves.
 import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/lifecycle'
-import { hideLoading, showLoading } from '@/runtime/ui'
+import { holdLoading } from '@/runtime/ui'
 import { logger } from '@/common/logger'
 import { NETWORK_FAILED, type ApiReply } from '@/api/client'
 import { isLoginExpired, showRefusal, type RefusalOptions } from './refusal'
@@ -93,9 +93,8 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
       return false
     }
     if (opts.pause) {
-      showLoading({ title: opts.pause.text, mask: true })
-      const [verdict] = await Promise.all([opts.pause.beside ? opts.pause.beside() : true, wait(opts.pause.ms)])
-      hideLoading()
+      const letGo = holdLoading({ title: opts.pause.text, mask: true })
+      const [verdict] = await Promise.all([opts.pause.beside ? opts.pause.beside() : true, wait(opts.pause.ms)]).finally(letGo)
       // covered or gone meanwhile: the sheet must not open over another screen
       if (gone() || covered()) {
         end()
@@ -129,7 +128,7 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
     if (opts.ready && !opts.ready()) return
     sending = true
     const text = typeof opts.loading === 'function' ? opts.loading() : opts.loading
-    showLoading({ title: text, mask: true })
+    const letGo = holdLoading({ title: text, mask: true })
     let reply: ApiReply<T>
     try {
       reply = await opts.send(payPassword)
@@ -137,7 +136,7 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
       sending = false
       throw e
     } finally {
-      hideLoading()
+      letGo()
     }
     if (gone()) return
     const ok = isOk(reply)
