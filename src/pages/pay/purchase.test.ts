@@ -346,6 +346,20 @@ describe('fees and the password', () => {
     await first
   })
 
+  it('a fare paid through the bridge after the screen went is still told to the server, and nothing else follows', async () => {
+    let paid!: (ok: boolean) => void
+    const w = world({ detail: ok({ order_id: '5566', all_total: '59.70', delivery_type: 2, yunfei: '6.00', kuaidi_pay: 0 }), fee: '1.5' })
+    w.fx.bridge = vi.fn(() => new Promise<boolean>((r) => { paid = r }))
+    const out = w.p.confirm()
+    await vi.waitFor(() => expect(w.fx.bridge).toHaveBeenCalled())
+    w.p.dispose()
+    paid(true)
+    await out
+    expect(w.fx.notice).toHaveBeenCalledWith('express', ['5566'])
+    expect(w.log.slice(-2)).toEqual(['prepay:7.5', 'notice:express:5566'])
+    expect(w.tick()).toEqual([])
+  })
+
   it('closing the sheet, or a new show, goes back to choosing; a disposed purchase ignores late replies', async () => {
     const { p, tick, log } = world()
     await p.confirm()

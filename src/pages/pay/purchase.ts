@@ -249,14 +249,15 @@ export function createPurchase(inputs: () => PurchaseInputs, fx: PurchaseEffects
       return
     }
     const paid = await fx.bridge(p.orderInfo)
-    if (disposed) return
     if (!paid) {
+      if (disposed) return
       // nothing is told to the server; fare and fee stay unpaid
       fx.toast(TEXTS.bridgeFailed)
       go('choosing')
       return
     }
-    fx.toast(TEXTS.bridgePaid)
+    // money has gone: the server is told even when the screen went meanwhile, or the fare is asked again
+    if (!disposed) fx.toast(TEXTS.bridgePaid)
     await fx.notice(kind, orderIds)
     if (disposed) return
     fx.later(openKeypad, KEYPAD_AFTER_MS)
