@@ -5,7 +5,6 @@ import { back, push } from '@/runtime/router'
 import type { RechargeEntry, RechargeList } from '@/api/wallet'
 
 const BUTIE = '/pages/butie/butie'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 afterEach(() => vi.useRealTimers())
 
@@ -29,7 +28,7 @@ function serve(s: Server = {}): void {
 
 async function open(s: Server = {}, device: { requestPayment?: (p: string, info: unknown) => Promise<void> } = {}): Promise<ScreenApp> {
   serve(s)
-  return openScreen(BUTIE, { storage: SIGNED_IN, device: device as never })
+  return openScreen(BUTIE, { signedIn: true, device: device as never })
 }
 
 const cards = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.butie__card')]
@@ -87,7 +86,7 @@ describe('subsidy exchange: what it shows', () => {
   it('a failed option list leaves the screen empty with the button off', async () => {
     serve()
     reply('GET /butie/rechargeList', 'network-error')
-    const app = await openScreen(BUTIE, { storage: SIGNED_IN })
+    const app = await openScreen(BUTIE, { signedIn: true })
     expect(cards(app)).toHaveLength(0)
     expect(submit(app).disabled).toBe(true)
   })
@@ -157,7 +156,7 @@ describe('subsidy exchange: paying', () => {
     let refuse!: () => void
     const requestPayment = vi.fn(() => new Promise<void>((_ok, no) => { refuse = () => no({ errMsg: 'requestPayment:fail cancel' }) }))
     serve()
-    const app = await openScreen('/pages/my/setting/feedback/index', { storage: SIGNED_IN, device: { requestPayment } as never })
+    const app = await openScreen('/pages/my/setting/feedback/index', { signedIn: true, device: { requestPayment } as never })
     await push(BUTIE as never)
     await app.flush()
     await app.tap('100')
@@ -194,7 +193,7 @@ describe('subsidy exchange: paying', () => {
     const requestPayment = vi.fn(() => Promise.resolve())
     serve()
     reply('POST /butie/recharge/new', () => new Promise((r) => { answer = () => r(ok({ orderid: 'BT1', pay_data: {} })) }))
-    const app = await openScreen(BUTIE, { storage: SIGNED_IN, device: { requestPayment } })
+    const app = await openScreen(BUTIE, { signedIn: true, device: { requestPayment } })
     await app.tap('100')
     submit(app).click()
     submit(app).click()
@@ -220,7 +219,7 @@ describe('subsidy exchange: paying', () => {
 
   it('消费码 refused: the server\'s text, the sheet stays open with the digits; leaving the screen empties it', async () => {
     serve({ order: fail('支付密码错误'), xiaofeicode: '58.83' })
-    const app = await openScreen('/pages/my/aboutus/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/aboutus/index', { signedIn: true })
     await push(BUTIE)
     await app.flush()
     await app.tap('100')

@@ -4,7 +4,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { uiState } from '@/runtime/ui'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ORDER_INFO = { provider: 'sandbox', pay_id: 'P1', amount: '100.00' }
 
 afterEach(() => vi.useRealTimers())
@@ -24,7 +23,7 @@ type Pay = (p: string, info: unknown) => Promise<void>
 
 async function open(route = '/pages/my/property/index', s: Server = {}, requestPayment?: Pay): Promise<ScreenApp> {
   serve(s)
-  return openScreen(route, { storage: SIGNED_IN, device: requestPayment ? { requestPayment } : {} })
+  return openScreen(route, { signedIn: true, device: requestPayment ? { requestPayment } : {} })
 }
 
 const gets = (app: ScreenApp) => app.el().querySelector('.recharge__gets')!.textContent!.replace(/\s+/g, ' ').trim()
@@ -187,7 +186,7 @@ describe('recharge: the order', () => {
       loading = uiState.loading ? { title: uiState.loading.title, mask: uiState.loading.mask } : undefined
       return ORDER_INFO
     })
-    const app = await openScreen('/pages/my/property/index', { storage: SIGNED_IN, device: { requestPayment } })
+    const app = await openScreen('/pages/my/property/index', { signedIn: true, device: { requestPayment } })
     await app.tap('立即充值')
     expect(loading).toEqual({ title: '正在充值...', mask: true })
     expect(uiState.loading).toBeNull()
@@ -216,7 +215,7 @@ describe('recharge: the order', () => {
     const requestPayment = vi.fn(() => Promise.resolve())
     serve()
     reply('POST /my/recharge/codeRecharge', () => new Promise((r) => { answer = () => r(ORDER_INFO) }))
-    const app = await openScreen('/pages/my/property/index', { storage: SIGNED_IN, device: { requestPayment } })
+    const app = await openScreen('/pages/my/property/index', { signedIn: true, device: { requestPayment } })
     const button = app.el().querySelector<HTMLButtonElement>('.recharge__submit')!
     button.click()
     button.click()
@@ -232,7 +231,7 @@ describe('消费码 balance', () => {
   it('the balance with two decimals, reloaded at every show; "查看明细" opens its ledger', async () => {
     reply('GET /v1/user', ok({ xiaofeicode: '58.8' }))
     reply('GET /v1/user/xiaofei-money-log', ok([]))
-    const app = await openScreen('/pages/my/xiaofeicode/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/xiaofeicode/index', { signedIn: true })
     expect(app.has('您的当前消费码为58.80')).toBe(true)
     await app.tap('查看明细')
     expect(app.stack().at(-1)).toBe('pages/my/xiaofeicode/detail/index')

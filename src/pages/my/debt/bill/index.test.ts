@@ -4,7 +4,6 @@ import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { billNote, isZeroAmount, tabsOf } from './billRules'
 import { fixDate, tapLater } from '../testClock'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const BALLANCE = JSON.stringify({ user_credit: '2000.00', user_max_credit: '3000.00', user_credit_used: '1000.00' })
 const BILL = `/pages/my/debt/bill/index?ballance=${encodeURIComponent(BALLANCE)}`
 
@@ -18,7 +17,7 @@ const monthPage = (wait_amount: unknown, days: unknown[] = []) => ok({ wait_amou
 const tap = tapLater
 
 async function open(url = BILL): Promise<ScreenApp> {
-  return openScreen(url, { storage: SIGNED_IN })
+  return openScreen(url, { signedIn: true })
 }
 
 const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
@@ -97,16 +96,13 @@ describe('month bills: what it shows and how it pages', () => {
     reply('GET /index/mycredit/not_bill', ok({ all_money: '0', order_info: { data: [] } }))
     const app = await open()
     expect(footer(app)).toBe('查看更多')
-    app.page()!.hooks.reachBottom.forEach((f) => f())
-    await app.flush()
+    await app.reachBottom()
     expect(dates(app)).toEqual(['p1', 'p2'])
     // a page with rows leaves the footer ready for more, never a spinner that turns for nothing
     expect(footer(app)).toBe('查看更多')
-    app.page()!.hooks.reachBottom.forEach((f) => f())
-    await app.flush()
+    await app.reachBottom()
     expect(footer(app)).toBe('没有更多')
-    app.page()!.hooks.reachBottom.forEach((f) => f())
-    await app.flush()
+    await app.reachBottom()
     expect(app.requests('/index/mycredit/month_bill').map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
 
     await tap(app, '4月待还')

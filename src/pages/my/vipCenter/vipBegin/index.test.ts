@@ -3,7 +3,6 @@ import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/tes
 import { uiState } from '@/runtime/ui'
 
 const OLDER = '/pages/my/vipCenter/vipBegin/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const PAY_INFO = { provider: 'sandbox', pay_id: 'P9', amount: '365.00' }
 
 beforeEach(() => plainScreens('pages/my/index', 'pages/my/vipCenter/otherPay/index'))
@@ -18,7 +17,7 @@ async function open(query = '?vipMoney=365&current=1', order: unknown = PAY_INFO
   if (order === 'network-error') reply('POST /my/recharge/recharge', 'network-error')
   else reply('POST /my/recharge/recharge', order as never)
   reply('GET /v1/vip/vipcallback', ok(null))
-  return openScreen(`${OLDER}${query}`, { storage: SIGNED_IN, device: requestPayment ? { requestPayment } : {} })
+  return openScreen(`${OLDER}${query}`, { signedIn: true, device: requestPayment ? { requestPayment } : {} })
 }
 
 const orders = (app: ScreenApp) => app.requests('/my/recharge/recharge').map((r) => r.body)
