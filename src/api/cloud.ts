@@ -73,8 +73,9 @@ export const cloudReceiver = (phone: string): Promise<ApiReply<CloudReceiver | n
 export const cloudTransfer = (packageId: string, receivePhone: string): Promise<ApiReply<unknown>> =>
   viaPlain('/licaibao/transfer', { packageId, receivePhone })
 
-async function transferPage(path: string, pageNum: number): Promise<ApiReply<CloudTransferList>> {
-  const r = await viaPlain<unknown>(path, { pageNum, pageSize: CLOUD_PAGE_SIZE })
+/** A page of gift records as its screen draws it: records only, and the total as a count. */
+async function transferPage(asked: Promise<ApiReply<unknown>>): Promise<ApiReply<CloudTransferList>> {
+  const r = await asked
   if (r.status !== 1) return r as ApiReply<CloudTransferList>
   const d = isRecord(r.data) ? r.data : {}
   const total = Number(d.total)
@@ -82,9 +83,11 @@ async function transferPage(path: string, pageNum: number): Promise<ApiReply<Clo
   return { ...r, data: { list: records, total: Number.isFinite(total) && total > 0 ? total : 0 } }
 }
 
-export const cloudTransferOut = (pageNum: number): Promise<ApiReply<CloudTransferList>> => transferPage('/licaibao/transferOutList', pageNum)
+export const cloudTransferOut = (pageNum: number): Promise<ApiReply<CloudTransferList>> =>
+  transferPage(viaPlain<unknown>('/licaibao/transferOutList', { pageNum, pageSize: CLOUD_PAGE_SIZE }))
 
-export const cloudTransferIn = (pageNum: number): Promise<ApiReply<CloudTransferList>> => transferPage('/licaibao/transferInList', pageNum)
+export const cloudTransferIn = (pageNum: number): Promise<ApiReply<CloudTransferList>> =>
+  transferPage(viaPlain<unknown>('/licaibao/transferInList', { pageNum, pageSize: CLOUD_PAGE_SIZE }))
 
 /** Converts the waiting value into 珂值码; only the number 1 is a conversion. */
 export const claimPending = (): Promise<ApiReply<unknown>> => viaRequest('/kesheng/pending/claim', {}, 'POST')
