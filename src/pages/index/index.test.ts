@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, setStorage, type ScreenApp } from '@/test/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, reply, ok, fail, getStorage, setStorage, noAnswer, type ScreenApp } from '@/test/harness'
 import { switchTab } from '@/runtime/router'
 import { useStore } from '@/store'
 import type { BannerRecord, GoodsBlock } from '@/api/home'
@@ -8,6 +8,10 @@ import { dropEarly, sendEarly } from '@/runtime/early'
 import { CACHE_TTL_MS } from './goodsCache'
 import { HOME_FIRST_REQUESTS, firstMainBanner, startsOnHome } from './parts/firstRequests'
 import { splitBanners } from './homeRules'
+
+// the screens the home tab opens load their own data; it is not looked at here
+beforeEach(() => noAnswer('GET /index/detail/goods', 'GET /index/detail/shop', 'GET /v1/cart/count', 'GET /index/goods/show', 'GET /butie/rechargeList',
+  'POST /index/order/pay_condition', 'GET /v1/shelves', 'GET /v1/shop/have-shop', 'POST /v1/scan/gathering-qrcode'))
 
 const HOME = '/pages/index/index'
 const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
