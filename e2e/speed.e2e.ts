@@ -55,12 +55,28 @@ describe('speed', () => {
     expect(await page.locator(`.page[data-route="${ProductScreen.ROUTE}"]`).count()).toBe(0)
     expect(asked.some((p) => p.startsWith('/index/detail/goods'))).toBe(false)
 
+    // and its style, once it is in
+    const style = filesOf(ProductScreen.ROUTE).filter((f) => f.endsWith('.css')).map((f) => `/${f}`)
+    expect(style.length).toBeGreaterThan(0)
+    const loaded = () => page.evaluate((names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === n)), style)
+    await expect.poll(loaded, { timeout: 20000 }).toBe(true)
+
     const before = asked.length
+    // the styles the page applied that came from the host itself (a check of a cached copy included);
+    // what is still being fetched ahead is no style applied
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const fromHost: string[] = []
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Stylesheet' && !e.response.fromDiskCache) fromHost.push(new URL(e.response.url).pathname)
+    })
     await home.root.locator('.home-goods__card, .home-goods__wide').first().click()
     await new ProductScreen(page).shown()
     await page.locator(`.page[data-route="${ProductScreen.ROUTE}"] .pp__title`).waitFor()
     // (the scroll that brings the card into view may fetch the home tab's own back-to-top button)
     const productCode = filesOf(ProductScreen.ROUTE).filter((f) => f.endsWith('.js')).map((f) => `/${f}`)
     expect(asked.slice(before).filter((p) => productCode.includes(p))).toEqual([])
+    // its style comes from the cache as it was fetched ahead, not checked again with the host
+    expect(fromHost.filter((p) => style.includes(p))).toEqual([])
   })
 })

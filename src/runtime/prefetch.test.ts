@@ -41,6 +41,8 @@ describe('fetching the next screens ahead', () => {
     expect(fetchAhead(['assets/detail-c.js', 'assets/detail-c.css'])).toBe(2)
     expect(fetchAhead(['assets/detail-c.js', 'assets/cart-d.js'])).toBe(1)
     expect(hints()).toEqual([['modulepreload', 'detail-c.js'], ['prefetch', 'detail-c.css'], ['modulepreload', 'cart-d.js']])
+    // in the mode the screen's loader asks in, so the tap finds them in the cache as they are
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[data-ahead]')].map((l) => l.getAttribute('crossorigin'))).toEqual(['', '', ''])
     // a hint fetches; nothing is run
     expect(document.querySelectorAll('script')).toHaveLength(0)
   })

@@ -70,8 +70,10 @@ export function fetchAhead(files: string[], doc: Document = document): number {
       link.as = 'style'
     } else {
       link.rel = 'modulepreload'
-      link.crossOrigin = ''
     }
+    // asked for as the screen's loader will ask (in CORS mode, with an Origin): a host whose answers vary
+    // by Origin would otherwise have the cached copy checked again on the tap, a round trip before the paint
+    link.crossOrigin = ''
     link.href = href
     link.dataset.ahead = ''
     doc.head.appendChild(link)
