@@ -105,6 +105,39 @@ describe('premium opening: the split', () => {
     expect(app.modal()).toBeDefined()
   })
 
+  it('left before the order\'s reply: nothing opens, and the kept order is asked back', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => { answer = r })
+    const requestPayment = vi.fn<Pay>(() => Promise.resolve())
+    const app = await open('5000', '10000', undefined, requestPayment)
+    reply('POST /my/recharge/rechargeCombo', async () => { await held; return ok({ orderid: 'VC7', pay_data: { pay_id: 'P7' } }) as never })
+    await slide(app, 40)
+    await app.tap('立即支付')
+    await app.confirmModal()
+    app.page()!.unloaded = true
+    answer()
+    await vi.waitFor(() => expect(compensations(app)).toEqual([{ orderid: 'VC7' }]))
+    expect(requestPayment).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['fails', false, [{ orderid: 'VC1' }], 0],
+    ['pays', true, [], 1],
+  ] as const)('left while the bridge is open, which then %s: the server still learns of it', async (_w, bridge, compensated, told) => {
+    let settle!: () => void
+    const requestPayment = vi.fn<Pay>(() => new Promise<void>((res, rej) => { settle = bridge ? res : () => rej({ errMsg: 'fail' }) }))
+    const app = await open('5000', '10000', undefined, requestPayment)
+    await slide(app, 40)
+    await app.tap('立即支付')
+    await app.confirmModal()
+    await vi.waitFor(() => expect(requestPayment).toHaveBeenCalled())
+    app.page()!.unloaded = true
+    settle()
+    await vi.waitFor(() => expect(compensations(app)).toEqual(compensated))
+    await vi.waitFor(() => expect(app.requests('/v1/vip/vipcallback')).toHaveLength(told))
+    expect(app.toast()).toBeUndefined()
+  })
+
   it('a cancel: "已取消支付" and no order', async () => {
     const app = await open('5000')
     await app.tap('立即支付')
