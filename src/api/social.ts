@@ -1,7 +1,7 @@
 // The social circle's own interface: its base address `socialURL`, its client (the platform's request
 // and upload of runtime/net, never $http or $request), the records its replies carry and one typed
 // function per call. Every call settles with an envelope; no status has a meaning of its own here
-// (10000 is a refusal like any other), only the number 1 with the data a call needs is a success, and a
+// (an expired login is a refusal like any other), only the number 1 with the data a call needs is a success, and a
 // call that got no reply settles as NETWORK_FAILED, for which each screen shows its own network text.
 import { appConfig, socialBases } from '@/config'
 import { request, uploadFile, type Method } from '@/runtime/net'

@@ -148,6 +148,9 @@ export function luhnCheck(text: string): boolean {
   return total % 10 === 0
 }
 
+/** one 万 */
+const WAN = 1e4
+
 /** A count as a short text: 999, 1.3千, 12.3万. Rounding is decimal, not binary: 1150 → 1.2千. */
 export function valSwitch(v: unknown): string {
   if (typeof v !== 'number' && typeof v !== 'string') return '0'
@@ -155,8 +158,8 @@ export function valSwitch(v: unknown): string {
   if (!Number.isFinite(n) || n < 0) return '0'
   const m = Money.parse(n)!
   if (n < 1000) return m.toString()
-  if (n < 10000) return m.div(1000, 1).toString() + '千'
-  return m.div(10000, 1).toString() + '万'
+  if (n < WAN) return m.div(1000, 1).toString() + '千'
+  return m.div(WAN, 1).toString() + '万'
 }
 
 // ---- weak-password test ----

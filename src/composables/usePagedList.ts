@@ -38,7 +38,7 @@ export interface PagedListOptions<Row, Data> {
   /**
    * what a refusal does, decided by `refusal.ts`: an expired login ends the session (or the move
    * given), other refusals show the server's text, the network text, else `fallback`. Without it the
-   * older `fallbackText` / `quiet` keep their meaning (status 10000 is then a refusal like any other).
+   * older `fallbackText` / `quiet` keep their meaning (an expired login is then a refusal like any other).
    */
   refusal?: RefusalOptions
   /** (older form) shown when a reply other than status 1 carries no text; use `refusal.fallback` */

@@ -16,7 +16,7 @@ export interface SubmitOptions {
    * what a refusal does, decided by `refusal.ts`: an expired login ends the session (or the move given)
    * and frees the button; no reply shows the network text and frees it; any other refusal shows the
    * server's text (with `tail`), else `fallback`, and holds the button for `holdMs`. Without it the older
-   * `fallback` / `tail` / `quiet` keep their meaning (status 10000 is then a refusal like any other).
+   * `fallback` / `tail` / `quiet` keep their meaning (an expired login is then a refusal like any other).
    */
   refusal?: RefusalOptions
   /** (older form) appended to the server's text on a refusal, e.g. ",3秒后重试"; use `refusal.tail` */

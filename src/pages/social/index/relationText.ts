@@ -10,14 +10,14 @@ const two = (n: number): string => String(n).padStart(2, '0')
 const dateText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /**
- * A count as the person page shows it: from 10000 up in 万 with one decimal (12345 → "1.2万", 10000 →
+ * A count as the person page shows it: from one 万 up in 万 with one decimal (12345 → "1.2万", a whole 万 →
  * "1.0万"), below it the plain number; what is not a number counts as 0.
  */
 export function formatCount(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   const v = Number.isFinite(n) ? n : 0
   // whole tenths of 万 rounded half up on the integer, so 11500 is 1.2万 (toFixed would give 1.1)
-  if (v >= 10000) return `${(Math.round(v / 1000) / 10).toFixed(1)}万`
+  if (v >= 1e4) return `${(Math.round(v / 1000) / 10).toFixed(1)}万`
   return String(v)
 }
 
