@@ -321,6 +321,60 @@ describe('one payment at a time', () => {
   })
 })
 
+describe('an order reply that comes after the screen has gone', () => {
+  const withKey = (r: ApiReply<OrderData>) => ({ late: true as const, reply: r })
+  const membership: CodePaymentConfig = { bridgeKey: 'pay_data' }
+  const payForMe: CodePaymentConfig = { bridgeKey: 'pay_data', bridgeNeedsKey: true, compensationId: () => ' R7 ' }
+  it.each<[string, string, Step[], ApiReply<OrderData>, CodePaymentConfig | undefined, string[]]>([
+    ['珂值码 with a bridge fee, accepted: the codes are asked back by the order id', '3', [{ fee: 'wechat' }], accepted(), undefined, ['compensate BT1']],
+    ['the same on a membership screen', '3', [{ fee: 'alipay' }], accepted({ orderid: 'V1', pay_data: 'X' }), membership, ['compensate V1']],
+    ['pay-for-me: by its request\'s number', '3', [{ fee: 'wechat' }], accepted({ orderid: 'V1', pay_data: 'X' }), payForMe, ['compensate R7']],
+    ['pay-for-me without order information: nothing, as when the screen is there', '3', [{ fee: 'wechat' }], accepted({ orderid: 'V1' }), payForMe, []],
+    ['accepted without an order id: nothing to ask back by', '3', [{ fee: 'wechat' }], accepted({ pay_data: 'X' }), undefined, []],
+    ['refused: nothing was taken', '3', [{ fee: 'wechat' }], refused('余额不足'), undefined, []],
+    ['neither accepted nor refused: nothing', '3', [{ fee: 'wechat' }], other(2), undefined, []],
+    ['an expired login: nothing', '3', [{ fee: 'wechat' }], other(10000), undefined, []],
+    ['a whole payment took no codes: nothing', '1', [], accepted(), undefined, []],
+  ])('%s', async (_name, paymentCode, steps, reply, config, want) => {
+    let answer!: (r: { late: true; reply: ApiReply<OrderData> }) => void
+    const log: string[] = []
+    const m = createCodePayment(() => ({ ...BASE, paymentCode }), {
+      notice: () => {}, feePopup: () => {}, noPayPassword: () => {}, later: () => {},
+      sheet: () => log.push('sheet'), toast: (t) => log.push(`toast ${t}`), expired: () => log.push('expired'),
+      finished: () => log.push('finished'), compensate: (id) => log.push(`compensate ${id}`),
+      order: () => new Promise((r) => { answer = r }),
+      bridge: async () => { log.push('bridge'); return false },
+    }, config)
+    const paying = [m.confirm()]
+    m.noticeOk()
+    for (const s of steps) if (typeof s === 'object' && 'fee' in s) paying.push(m.feeSubmit({ payType: s.fee, realFee: '8.00' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(m.phase()).toBe('ordering')
+    m.dispose()
+    answer(withKey(reply))
+    await Promise.all(paying)
+    expect(log).toEqual(want)
+    expect(m.phase()).toBe('idle')
+  })
+
+  it('a reply handed on as it came, after dispose, is acted on the same way', async () => {
+    let answer!: (r: ApiReply<OrderData>) => void
+    const log: string[] = []
+    const m = createCodePayment(() => BASE, {
+      notice: () => {}, feePopup: () => {}, noPayPassword: () => {}, later: () => {}, sheet: () => {}, expired: () => {},
+      toast: (t) => log.push(t), finished: () => log.push('finished'), compensate: (id) => log.push(`compensate ${id}`),
+      order: () => new Promise((r) => { answer = r }), bridge: async () => { log.push('bridge'); return true },
+    })
+    await m.confirm()
+    m.noticeOk()
+    const paying = m.feeSubmit({ payType: 'alipay', realFee: '8.00' })
+    m.dispose()
+    answer(accepted())
+    await paying
+    expect(log).toEqual(['compensate BT1'])
+  })
+})
+
 describe('as the membership screens run it', () => {
   const membership: CodePaymentConfig = {
     texts: { success: '充值成功', refused: { pay: '充值失败', free_payment: '充值失败', fee_XFM: '充值失败' } },

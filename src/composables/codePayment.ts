@@ -45,10 +45,10 @@ export interface CodePaymentEffects {
   sheet(open: boolean): void
   toast(text: string, success?: boolean): void
   /**
-   * Sends the order with a masked loading indicator. Resolves undefined when the reply is to be
-   * dropped (the screen has gone).
+   * Sends the order with a masked loading indicator. Resolves undefined when nothing is to be done
+   * with it, `{ late: true, reply }` when the reply came after the screen had gone.
    */
-  order(body: OrderBody, kind: OrderKind, loading: string): Promise<ApiReply<OrderData> | undefined>
+  order(body: OrderBody, kind: OrderKind, loading: string): Promise<ApiReply<OrderData> | LateReply | undefined>
   /** Hands the order information to the payment bridge: true on success, false on failure or cancel. */
   bridge(provider: BridgeProvider, orderInfo: unknown): Promise<boolean>
   compensate(orderid: string): void
@@ -168,6 +168,9 @@ function dataText(r: ApiReply<unknown>): string {
   return typeof r.data === 'number' && Number.isFinite(r.data) ? String(r.data) : ''
 }
 
+/** an order's reply that came after its screen had gone */
+export interface LateReply { late: true; reply: ApiReply<OrderData> }
+
 export type Phase = 'idle' | 'notice' | 'feePopup' | 'sheet' | 'ordering' | 'bridge'
 
 /** One payment, fixed at the confirm tap: what a later reply or bridge result acts on. */
@@ -281,14 +284,17 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     const s = session!
     const back: Phase = kind === 'fee_XFM' ? 'sheet' : 'idle'
     to('ordering')
-    let reply: ApiReply<OrderData> | undefined
+    let answer: ApiReply<OrderData> | LateReply | undefined
     try {
-      reply = await fx.order(body, kind, kind === 'fee_XFM' ? '正在支付...' : '正在请求...')
+      answer = await fx.order(body, kind, kind === 'fee_XFM' ? '正在支付...' : '正在请求...')
     } catch {
-      reply = netFailure()
+      answer = netFailure()
     }
-    if (disposed || !reply) {
+    const late = !!answer && 'late' in answer
+    const reply = answer && 'late' in answer ? answer.reply : answer
+    if (disposed || late || !reply) {
       to('idle')
+      if (reply) settleLate(s, kind, reply)
       return
     }
     if (isRefusal(reply)) {
@@ -321,6 +327,26 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
     }
   }
 
+  /** What an accepted reply hands the bridge, and the id its failure is compensated by ('' for none); undefined: no order information. */
+  function forBridge(reply: ApiReply<OrderData>): { info: unknown; orderid: string } | undefined {
+    const data = reply.data as unknown
+    const carries = !!data && typeof data === 'object' && (data as Record<string, unknown>)[bridgeKey] !== undefined && (data as Record<string, unknown>)[bridgeKey] !== null
+    if (!carries && config.bridgeNeedsKey) return undefined
+    const info = carries ? (data as OrderData).pay_data : reply
+    const orderid = config.compensationId ? config.compensationId().trim() : carries ? orderIdOf(data) : ''
+    return { info, orderid }
+  }
+
+  /**
+   * A reply that came after the screen had gone: nothing is shown and the bridge does not open, so a
+   * 珂值码 order the server accepted has taken the codes for a fee that will never be paid; it is asked back.
+   */
+  function settleLate(s: Session, kind: OrderKind, reply: ApiReply<OrderData>): void {
+    if (kind !== 'free_payment' || s.code !== '3' || reply.status !== 1) return
+    const orderid = forBridge(reply)?.orderid
+    if (orderid) fx.compensate(orderid)
+  }
+
   /** An accepted order: to the bridge, or done when the server has taken the codes. */
   async function next(s: Session, kind: OrderKind, fee: FeePayCode | undefined, reply: ApiReply<OrderData>): Promise<void> {
     if (kind === 'fee_XFM') {
@@ -331,11 +357,9 @@ export function createCodePayment(inputs: () => CodePaymentInputs, fx: CodePayme
       return
     }
     const provider: BridgeProvider = s.code === '1' || fee === '1' ? 'wxpay' : 'alipay'
-    const data = reply.data as unknown
-    const carries = !!data && typeof data === 'object' && (data as Record<string, unknown>)[bridgeKey] !== undefined && (data as Record<string, unknown>)[bridgeKey] !== null
-    if (!carries && config.bridgeNeedsKey) return fail(kind)
-    const info = carries ? (data as OrderData).pay_data : reply
-    const orderid = config.compensationId ? config.compensationId().trim() : carries ? orderIdOf(data) : ''
+    const bridged = forBridge(reply)
+    if (!bridged) return fail(kind)
+    const { info, orderid } = bridged
     to('bridge')
     let paid: boolean
     try {

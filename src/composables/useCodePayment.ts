@@ -75,8 +75,12 @@ export function useCodePayment(opts: UseCodePaymentOptions) {
       else $toast(text)
     },
     async order(body, _kind, loading) {
-      const r = await submit.send(() => opts.order(body), { loading })
-      return r?.reply
+      // the submit drops a reply that comes after the screen has gone; the sequence still needs it
+      // to ask back what an accepted order took
+      let got: ApiReply<OrderData> | undefined
+      const r = await submit.send(async () => (got = await opts.order(body)), { loading })
+      if (r) return r.reply
+      return got && { late: true as const, reply: got }
     },
     async bridge(provider, info) {
       try {

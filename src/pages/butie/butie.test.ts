@@ -175,6 +175,36 @@ describe('subsidy exchange: paying', () => {
     expect(app.stack()).toEqual(['pages/my/setting/feedback/index'])
   })
 
+  it.each<[string, unknown, unknown[]]>([
+    ['accepted: the 珂值码 it took is asked back by the order id', ok({ orderid: 'BT1', pay_data: { pay_id: 'P1' } }), [{ orderid: 'BT1' }]],
+    ['refused: nothing was taken, nothing is asked', fail('兑换次数已用完'), []],
+  ])('the screen left while the 珂值码 order is out, its reply %s; no bridge, no toast, no move', async (_what, answer, compensated) => {
+    plainScreens('pages/my/setting/feedback/index')
+    let release!: () => void
+    const requestPayment = vi.fn(() => Promise.resolve())
+    serve()
+    reply('POST /butie/recharge/new', () => new Promise((r) => { release = () => r(answer as never) }))
+    const app = await openScreen('/pages/my/setting/feedback/index', { signedIn: true, device: { requestPayment } as never })
+    await push(BUTIE as never)
+    await app.flush()
+    await app.tap('100')
+    await app.tap('珂值码')
+    await app.tap('确认兑换')
+    await app.tap('继续')
+    await feeMethod(app, '微信支付')
+    await app.tap('确认支付并兑换')
+    expect(orders(app)).toEqual([{ recharge_num: '100', pay_type: '3', fee_pay_type: '1' }])
+    await back()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/my/setting/feedback/index'])
+    release()
+    await app.flush()
+    expect(app.requests('/my/recharge/rechargeFeeCompensate').map((r) => r.body)).toEqual(compensated)
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(app.toast()).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/my/setting/feedback/index'])
+  })
+
   it('WeChat Pay: the order at once with pay_type "1", the bridge, "兑换成功" and the choice cleared', async () => {
     const requestPayment = vi.fn((_p: string, _i: unknown) => Promise.resolve())
     const app = await open({}, { requestPayment })
