@@ -1,13 +1,13 @@
 // Where a headline opens, and reading one back from the detail screen's query.
 import { webLink } from '@/common/richText'
 import type { HeadlineRecord } from '@/api/news'
+import { text as textOf } from '@/api/readers'
 
 /** The web address a headline opens as a web page; null when it opens the detail screen. */
 export function headlineLink(record: Pick<HeadlineRecord, 'link'>): string | null {
   return webLink(record.link)
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * The record handed over in the query `item` (JSON text); null for anything that is not a record. The

@@ -1,6 +1,7 @@
 // What the merchant's order screens show of an order: the tabs with what each sends and shows, the dates
 // out of Unix seconds, the state's icon, and the buyer's address out of `kuaidi`.
 import type { BusinessOrder } from '@/api/businessOrder'
+import { text } from '@/api/readers'
 
 export interface OrderTab {
   id: 1 | 2 | 3 | 4
@@ -43,7 +44,6 @@ export function detailTime(v: unknown): string {
 
 export interface BuyerAddress { province: string; city: string; area: string; address: string; name: string; phone: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * The buyer's address out of the `kuaidi` JSON text; null for an order without one (the JSON text of an

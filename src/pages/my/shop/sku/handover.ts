@@ -3,6 +3,7 @@
 // keys each flow removes when it ends, so the next publish or edit starts clean.
 import { readKey, removeKey, writeKey, type StorageKey } from '@/store/storageKeys'
 import type { PublishTree, ServerTree, SkuId, SkuRow } from './sku'
+import { isRecord, text as str } from '@/api/readers'
 
 /** The category chosen in the picker or the search: at least its id and name, the rest as the server sent it. */
 export interface CategoryRecord { id: SkuId; name: string; [field: string]: unknown }
@@ -16,9 +17,7 @@ export function clearKeys(keys: readonly StorageKey[]): void {
   for (const k of keys) removeKey(k)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isId = (v: unknown): v is SkuId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function asRow(v: unknown): SkuRow | null {
   if (!isRecord(v) || typeof v.goods_sku_ids !== 'string' && typeof v.goods_sku_ids !== 'number') return null

@@ -6,6 +6,7 @@
 // The buyer's product detail finds a row by joining the chosen value ids in level order with ",", so
 // `goods_sku_ids` and `goods_sku_text` are written exactly so: level 1 first, "," and no spaces.
 import { Money, parseTypedAmount } from '@/common/money'
+import { text } from '@/api/readers'
 
 export type SkuId = number | string
 
@@ -127,11 +128,6 @@ const copyFigures = (to: SkuRow, from: SkuRow): void => {
   to.price = text(from.price)
   to.purchase_price = text(from.purchase_price)
   to.store = text(from.store)
-}
-
-/** A stored figure as text (servers send numbers too); anything else counts as not filled. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /**

@@ -1,5 +1,6 @@
 // The goods edit form's own rules, apart from the screen: the optional parameters as they are loaded and
 // sent, whether the loaded goods has a description, and the description fields of the update.
+import { text } from '@/api/readers'
 
 export const DATE_PLACEHOLDER = '请选择生产日期（选填）'
 
@@ -17,7 +18,6 @@ export const PARAMETER_KEYS = ['date', 'quality_guarantee_period', 'Place_of_Ori
 export const emptyParameters = (): GoodsParameters =>
   ({ date: DATE_PLACEHOLDER, quality_guarantee_period: '', Place_of_Origin: '', manufacturer: '', number_production: '' })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function parse(json: unknown): unknown {
   if (typeof json !== 'string') return undefined
