@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, ok, fail, openScreen, reply, type ScreenApp } from '@/test/harness'
+import { getStorage, ok, fail, openScreen, plainScreens, reply, type ScreenApp } from '@/test/harness'
 import type { RestrictionItem } from '@/api/transfer'
 import { back, push } from '@/runtime/router'
 
@@ -371,6 +371,22 @@ describe('the six digits', () => {
     await app.tap('2')
     expect(transfers(app).map((b) => (b as { password: string }).password)).toEqual(['111111', '111112'])
     expect(app.stack().at(-1)).toBe('pages/index/accounts/paySuccess/index')
+  })
+
+  it('an expired login closes the sheet and frees the button behind the session\'s dialog', async () => {
+    fakeTimers()
+    plainScreens('pages/auth/login/index')
+    const app = await open({ transfer: fail('登录已过期，请重新登录', 10000) })
+    await typeAmount(app, '1.5')
+    await toSheet(app)
+    await typeDigits(app, '123456')
+    expect(app.modal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false })
+    expect(sheetShown()).toBe(false)
+    expect(getStorage('token')).toBeUndefined()
+    await give(app)
+    expect(app.requests('/service/check')).toHaveLength(2)
+    await app.confirmModal()
+    expect(app.stack().at(-1)).toBe('pages/auth/login/index')
   })
 
   it('a transfer that got no answer empties the sheet: one changed digit sends nothing', async () => {
