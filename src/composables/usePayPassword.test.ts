@@ -84,6 +84,22 @@ describe('before the sheet', () => {
     expect(h.pay().busy.value).toBe(false)
   })
 
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['yes', async () => true, true],
+    ['no', async () => false, false],
+    ['nothing, for it failed', () => Promise.reject(new Error('pay condition down')), false],
+  ])('a check beside the pause that says %s: the mask ends with the pause, and the sheet and the lock follow it', async (_what, beside, opens) => {
+    const h = await host({ pause: { ms: 1000, text: '请稍等', beside } })
+    const opening = h.pay().open()
+    await h.app.flush()
+    expect(uiState.loading).toMatchObject({ title: '请稍等', mask: true })
+    await later(h.app, 1000)
+    expect(await opening).toBe(opens)
+    expect(uiState.loading).toBeNull()
+    expect(sheetShown()).toBe(opens)
+    expect(h.pay().busy.value).toBe(opens)
+  })
+
   it('a screen that covers this one during the pause keeps the sheet shut', async () => {
     const h = await host({ pause: { ms: 1000 } })
     void h.pay().open()

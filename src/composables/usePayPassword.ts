@@ -93,8 +93,21 @@ export function usePayPassword<T>(opts: UsePayPasswordOptions<T>) {
       return false
     }
     if (opts.pause) {
+      const beside = opts.pause.beside
+      // a check that fails says no: the pause still runs out, and the mask and the lock are let go
+      const asked = beside
+        ? Promise.resolve().then(beside).catch((e: unknown): Verdict => {
+          logger.warn('支付前的查询失败:', (e as Error)?.message ?? e)
+          return false
+        })
+        : true
       const letGo = holdLoading({ title: opts.pause.text, mask: true })
-      const [verdict] = await Promise.all([opts.pause.beside ? opts.pause.beside() : true, wait(opts.pause.ms)]).finally(letGo)
+      let verdict: Verdict
+      try {
+        ;[verdict] = await Promise.all([asked, wait(opts.pause.ms)])
+      } finally {
+        letGo()
+      }
       // covered or gone meanwhile: the sheet must not open over another screen
       if (gone() || covered()) {
         end()
