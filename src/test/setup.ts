@@ -6,14 +6,14 @@ import { resetApp } from './harness'
 import '@/runtime/ui/spinner'
 
 // a request no test answered is a fault of the test or the screen: it fails the test that sent it
-const strict = process.env.STRICT_REQUESTS === '1'
 const unanswered: string[] = []
 beforeAll(() => server.listen({
-  onUnhandledRequest: strict ? (request) => {
+  onUnhandledRequest(request) {
     const u = new URL(request.url)
     unanswered.push(`${request.method} ${u.origin}${u.pathname}`)
+    // the fetch fails as a connection would; the test fails after it, with the list
     throw new Error(`unanswered request ${request.method} ${u.pathname}`)
-  } : 'error',
+  },
 }))
 beforeEach(() => {
   resetApp()
