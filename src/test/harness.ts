@@ -6,8 +6,8 @@ import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from './msw'
 import { appConfig } from '@/config'
 import { useStorageBackend, getStorage, setStorage } from '@/runtime/storage'
-import { resetRouter, settled, stack, currentPage, type PageInstance } from '@/runtime/router'
-import { appHooks } from '@/runtime/lifecycle'
+import { resetRouter, settled, stack, currentPage, runPageHooks, type PageInstance } from '@/runtime/router'
+import { appHooks, beginPullDownRefresh } from '@/runtime/lifecycle'
 import { changeVisibility, startApp } from '@/runtime/app'
 import { uiState, answerModal, hideToast, hideLoading } from '@/runtime/ui'
 import { resetDevice, useDevice, type DeviceAdapter } from '@/runtime/device'
@@ -251,8 +251,9 @@ function screenApp(): ScreenApp {
     has: (text) => !!find(text),
     text: () => scope().map((r) => r.textContent ?? '').join(' ').replace(/\s+/g, ' ').trim(),
     flush: () => flush(),
-    async pullDown() { currentPage()?.hooks.pullDownRefresh.forEach((f) => f()); await flush() },
-    async reachBottom() { currentPage()?.hooks.reachBottom.forEach((f) => f()); await flush() },
+    // as the page frame runs them: the screen is the hooks' own, and a pull shows its spinner until stopped
+    async pullDown() { const p = currentPage(); if (p) beginPullDownRefresh(p); await flush() },
+    async reachBottom() { const p = currentPage(); if (p) runPageHooks(p, p.hooks.reachBottom); await flush() },
     async typeDigits(digits) {
       for (const d of digits) {
         const key = visibleKeys().find((k) => k.textContent?.trim() === d) ?? find(d)
