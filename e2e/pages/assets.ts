@@ -30,7 +30,7 @@ export class RechargeScreen extends Screen {
 
   async choose(label: string, method: '支付宝' | '微信支付' = '支付宝'): Promise<void> {
     await this.tier(label).click()
-    await this.root.locator('.recharge__method', { hasText: method }).click()
+    await this.root.locator('[role="radio"]', { hasText: method }).click()
   }
 
   async recharge(): Promise<void> {

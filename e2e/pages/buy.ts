@@ -104,7 +104,7 @@ export class PayScreen extends Screen {
   }
 
   async method(name: '珂通码' | '珂信码' | '珂生码'): Promise<void> {
-    await this.root.locator('.pay__method', { hasText: name }).click()
+    await this.root.locator('[role="radio"]', { hasText: name }).click()
   }
 
   /** The shared dialog "请先设置支付密码": "确定" opens the pay-password screen. */

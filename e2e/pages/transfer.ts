@@ -62,7 +62,7 @@ export class TransferScreen extends Screen {
   }
 
   async choose(currency: '珂值码' | '珂通码' | '珂信码' | '消费码'): Promise<void> {
-    await this.root.locator('.accounts__option', { hasText: currency }).click()
+    await this.root.locator('[role="radio"]', { hasText: currency }).click()
   }
 
   async give(): Promise<void> {

@@ -30,7 +30,7 @@ export class ExchangeScreen extends Screen {
 
   async choose(amount: string, method: '支付宝' | '珂值码' | '消费码' | '微信支付'): Promise<void> {
     await this.card(amount).click()
-    await this.root.locator('.pay-method__row', { hasText: method }).click()
+    await this.root.locator('[role="radio"]', { hasText: method }).click()
   }
 
   async confirm(): Promise<void> {
