@@ -1,7 +1,8 @@
 // What the feed and the post detail send alike. A like tapped on a post or a comment: the call turns
 // the like over on the server and its answer says the state after; a failure is toasted and gives no
 // state. The deletion of a post, once the user has said yes.
-import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { showModal, showToast } from '@/runtime/ui'
+import { withLoading } from '@/composables/withLoading'
 import { $toast } from '@/common/toast'
 import { deletePost, failureText, likePost, likedAfter, type LikeState, type SocialId } from '@/api/social'
 import type { ApiReply } from '@/api/client'
@@ -22,8 +23,7 @@ export async function sendLike(
 
 /** A post's like: masked while it is out, its success toasted. */
 export async function sendPostLike(id: SocialId, was: boolean, networkText: string): Promise<boolean | undefined> {
-  showLoading({ title: was ? '取消点赞中...' : '点赞中...', mask: true })
-  const now = await sendLike(was, () => likePost(id).finally(hideLoading), networkText)
+  const now = await sendLike(was, () => withLoading({ title: was ? '取消点赞中...' : '点赞中...' }, () => likePost(id)), networkText)
   if (now !== undefined) showToast({ title: now ? '点赞成功' : '取消点赞成功', icon: 'success' })
   return now
 }
@@ -39,9 +39,7 @@ export function applyLike(item: { isLiked: boolean; likeCount: number }, was: bo
 export async function confirmDeletePost(id: SocialId, networkText: string): Promise<boolean> {
   const answer = await showModal({ title: '确认删除', content: '确定要删除这条帖子吗？' })
   if (!answer.confirm) return false
-  showLoading({ title: '删除中...', mask: true })
-  const r = await deletePost(id)
-  hideLoading()
+  const r = await withLoading({ title: '删除中...' }, () => deletePost(id))
   if (r.status !== 1) {
     $toast(failureText(r, '删除失败', networkText))
     return false
