@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, reply } from '@/test/harness'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 
 describe('the city partner', () => {
   const LEDGERS = {
@@ -12,7 +13,7 @@ describe('the city partner', () => {
 
   it('a partner sees the area and 珂通码 first, every amount with "+"; a tab changes the ledger only', async () => {
     reply('GET /v1/areahehuo', { status: 1, msg: '西安市', data: LEDGERS })
-    const app = await openScreen('/pages/my/cityPartner/cityPartner', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/cityPartner/cityPartner', { signedIn: true, storage: AGREED })
     expect(app.has('西安市代理')).toBe(true)
     expect(app.has('+36.00')).toBe(true)
     expect(app.has('珂通码：1036.00')).toBe(true)
@@ -28,7 +29,7 @@ describe('the city partner', () => {
     ['no answer', 'network-error', '网络异常，请稍后重试'],
   ])('%s: no tabs, only the picture and the text', async (_name, answer, text) => {
     reply('GET /v1/areahehuo', answer as never)
-    const app = await openScreen('/pages/my/cityPartner/cityPartner', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/cityPartner/cityPartner', { signedIn: true, storage: AGREED })
     expect(app.has(text)).toBe(true)
     expect(app.el().querySelector('.city-partner__tabs')).toBeNull()
   })

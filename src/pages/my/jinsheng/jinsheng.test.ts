@@ -3,7 +3,8 @@ import { fail, ok, openScreen, reply, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { canClaim, conditionText, progressPercent } from './promotion'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 const PROMOTION = '/pages/my/jinsheng/jinsheng'
 const REWARDS = '/pages/my/partner/extend/extend'
 
@@ -17,7 +18,6 @@ const info = (more: { level?: unknown; level_name?: string; able?: unknown; need
 })
 
 const button = (app: ScreenApp) => [...app.el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '晋升等级')!
-const pull = async (app: ScreenApp) => { app.page()!.hooks.pullDownRefresh.forEach((f) => f()); await app.flush() }
 
 describe('the promotion rules', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('the promotion rules', () => {
 describe('the promotion screen', () => {
   it('shows the level, the progress, the condition and the members; a member of level 2 or more is qualified', async () => {
     reply('POST /user/childsinfo', info())
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     expect(app.has('LV.1')).toBe(true)
     expect(app.has('VIP')).toBe(true)
     expect(app.has('70%')).toBe(true)
@@ -60,7 +60,7 @@ describe('the promotion screen', () => {
 
   it('no members read "共 0 人" and "暂无下级会员"; an empty level name reads "未知等级"', async () => {
     reply('POST /user/childsinfo', info({ subordinates: [], level_name: '' }))
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     expect(app.has('共 0 人')).toBe(true)
     expect(app.has('暂无下级会员')).toBe(true)
     expect(app.has('未知等级')).toBe(true)
@@ -72,13 +72,13 @@ describe('the promotion screen', () => {
     ['able sent as the text "1"', { able: '1' }, true],
   ])('%s: the button is disabled %s', async (_what, more, disabled) => {
     reply('POST /user/childsinfo', info(more))
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     expect(button(app).disabled).toBe(disabled)
   })
 
   it('a refused or unanswered load keeps the defaults and ends the indicator; 0 needed shows 0%', async () => {
     reply('POST /user/childsinfo', 'network-error')
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     expect(uiState.loading).toBeNull()
     expect(app.has('LV.1')).toBe(true)
     expect(app.has('0%')).toBe(true)
@@ -89,7 +89,7 @@ describe('the promotion screen', () => {
     let promoted = false
     reply('POST /user/childsinfo', () => (promoted ? info({ level: 2, level_name: '经纪人', need: 3, current: 1 }) : info({ able: 1, current: 11 })))
     reply('POST /user/selfjinsheng', () => { promoted = true; return ok(null) })
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     await app.tap('晋升等级')
     expect(app.modal()).toMatchObject({ title: '晋升确认', content: '确定要进行等级晋升吗？', showCancel: true })
     await app.cancelModal()
@@ -106,7 +106,7 @@ describe('the promotion screen', () => {
   it('a refused promotion shows its reason and keeps the figures', async () => {
     reply('POST /user/childsinfo', info({ able: 1, current: 11 }))
     reply('POST /user/selfjinsheng', fail('暂未达到晋升条件'))
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     await app.tap('晋升等级')
     await app.confirmModal()
     expect(app.toast()).toBe('暂未达到晋升条件')
@@ -116,9 +116,9 @@ describe('the promotion screen', () => {
 
   it('a pull asks again and ends', async () => {
     reply('POST /user/childsinfo', info())
-    const app = await openScreen(PROMOTION, { storage: SIGNED_IN })
+    const app = await openScreen(PROMOTION, { signedIn: true, storage: AGREED })
     app.page()!.refreshing.value = true
-    await pull(app)
+    await app.pullDown()
     expect(app.requests('/user/childsinfo')).toHaveLength(2)
     expect(app.page()!.refreshing.value).toBe(false)
   })
@@ -131,7 +131,7 @@ describe('the promotion rewards', () => {
 
   it('shows last month in the order 珂权码, 珂通码, 珂值码, the estimate and the rows', async () => {
     reply('GET /v1/promite/tongji', ok(STATS))
-    const app = await openScreen(REWARDS, { storage: SIGNED_IN })
+    const app = await openScreen(REWARDS, { signedIn: true, storage: AGREED })
     expect([...app.el().querySelectorAll('.extend__amount')].map((e) => e.textContent)).toEqual(['120.00珂权码', '36.50珂通码', '18.00珂值码'])
     expect(app.has('本月预估奖励：45.00 珂权码，12.00 珂通码，6.50 珂值码')).toBe(true)
     expect([...app.el().querySelectorAll('.extend__stat')].map((e) => e.textContent?.trim())).toEqual(['直推会员本月新增3 ，累计12', '团队人数本月新增5 ，累计24'])
@@ -140,14 +140,14 @@ describe('the promotion rewards', () => {
 
   it('the placeholders show until a reply, and the claim is active on them; a reply without the fields keeps them', async () => {
     reply('GET /v1/promite/tongji', fail('系统繁忙'))
-    const app = await openScreen(REWARDS, { storage: SIGNED_IN })
+    const app = await openScreen(REWARDS, { signedIn: true, storage: AGREED })
     expect(app.has('本月预估奖励：- 珂权码，- 珂通码，- 珂值码')).toBe(true)
     expect(claimButton(app).disabled).toBe(false)
   })
 
   it('with nothing to claim the button is greyed and opens nothing', async () => {
     reply('GET /v1/promite/tongji', ok({ ...STATS, pre_month: [0, 0, 0] }))
-    const app = await openScreen(REWARDS, { storage: SIGNED_IN })
+    const app = await openScreen(REWARDS, { signedIn: true, storage: AGREED })
     expect(claimButton(app).disabled).toBe(true)
   })
 
@@ -156,7 +156,7 @@ describe('the promotion rewards', () => {
     reply('GET /v1/promite/tongji', () => ok(claimed ? { ...STATS, pre_month: [0, 0, 0] } : STATS))
     let answer!: () => void
     reply('GET /v1/promite/receive', () => new Promise((r) => { answer = () => { claimed = true; r(ok(null, '领取成功')) } }))
-    const app = await openScreen(REWARDS, { storage: SIGNED_IN })
+    const app = await openScreen(REWARDS, { signedIn: true, storage: AGREED })
     await app.tap('一键领取')
     expect(popup()?.textContent).toContain('获得120.00珂权码奖励,36.50珂通码奖励，18.00珂值码奖励')
     await app.tap('立即领取')
@@ -176,7 +176,7 @@ describe('the promotion rewards', () => {
   ])('a claim refused: %s, and the figures stay', async (_what, refusal, text) => {
     reply('GET /v1/promite/tongji', ok(STATS))
     reply('GET /v1/promite/receive', refusal as never)
-    const app = await openScreen(REWARDS, { storage: SIGNED_IN })
+    const app = await openScreen(REWARDS, { signedIn: true, storage: AGREED })
     await app.tap('一键领取')
     await app.tap('立即领取')
     expect(app.toast()).toBe(text)

@@ -5,7 +5,8 @@ import { useClipboard } from '@/common/clipboard'
 import { cdnBase } from '@/common/common'
 import type { TeamMember } from '@/api/partner'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 const HOME = '/pages/my/partner/index'
 const TEAM = '/pages/my/partner/team/index'
 const DETAIL = '/pages/my/partner/team/teamInfo/index'
@@ -21,8 +22,6 @@ const member = (id: number, more: Partial<TeamMember> = {}): TeamMember => ({
 })
 
 const imgs = (app: ScreenApp, selector: string) => [...app.el().querySelectorAll<HTMLImageElement>(selector)].map((i) => i.getAttribute('src'))
-const pull = async (app: ScreenApp) => { app.page()!.hooks.pullDownRefresh.forEach((f) => f()); await app.flush() }
-const reachBottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 
 afterEach(() => {
   useClipboard()
@@ -32,7 +31,7 @@ afterEach(() => {
 describe('the partner home', () => {
   it('pairs each label with its field, shows the figures as sent and the badge of the level', async () => {
     reply('GET /v1/partner/index', ok(SUMMARY))
-    const app = await openScreen(HOME, { storage: SIGNED_IN })
+    const app = await openScreen(HOME, { signedIn: true, storage: AGREED })
     expect(app.has('邀请口令：HC10001')).toBe(true)
     expect(app.has('当前级别：1288.5')).toBe(true)
     const cells = [...app.el().querySelectorAll('.partner__cell')].map((c) => c.textContent?.replace(/\s+/g, ''))
@@ -44,7 +43,7 @@ describe('the partner home', () => {
 
   it('a refused summary leaves the card empty with the badge of level 0 and the default avatar, and says nothing', async () => {
     reply('GET /v1/partner/index', fail('系统繁忙'))
-    const app = await openScreen(HOME, { storage: SIGNED_IN })
+    const app = await openScreen(HOME, { signedIn: true, storage: AGREED })
     expect(imgs(app, '.partner__badge')).toEqual(['static/tubiao/0.png'])
     expect(imgs(app, '.partner__avatar')).toEqual([`${cdnBase}default-avatar2.png`])
     expect(app.toast()).toBeUndefined()
@@ -56,7 +55,7 @@ describe('the partner home', () => {
   ])('"复制邀请码" puts the code on the clipboard and %s', async (_what, setText, toastText) => {
     reply('GET /v1/partner/index', ok(SUMMARY))
     useClipboard({ setText })
-    const app = await openScreen(HOME, { storage: SIGNED_IN })
+    const app = await openScreen(HOME, { signedIn: true, storage: AGREED })
     await app.tap('复制邀请码')
     expect(setText).toHaveBeenCalledWith('HC10001')
     expect(app.toast()).toBe(toastText)
@@ -70,7 +69,7 @@ describe('the partner home', () => {
   ])('"%s" opens %s; the home is not asked again on return', async (label, route) => {
     plainScreens(route)
     reply('GET /v1/partner/index', ok(SUMMARY))
-    const app = await openScreen(HOME, { storage: SIGNED_IN })
+    const app = await openScreen(HOME, { signedIn: true, storage: AGREED })
     await app.tap(label)
     expect(app.stack()).toEqual(['pages/my/partner/index', route])
     await back()
@@ -87,7 +86,7 @@ describe('the team list', () => {
 
   it('shows the user, the inviter and one row per member under the remark, with "--/--/--" for no date', async () => {
     serveTeam()
-    const app = await openScreen(TEAM, { storage: SIGNED_IN })
+    const app = await openScreen(TEAM, { signedIn: true, storage: AGREED })
     expect(app.requests('/userrelation')[0].query).toEqual({ uid: '10001' })
     expect(app.has('邀请人： 王经理/13700000000')).toBe(true)
     expect([...app.el().querySelectorAll('.team__counter')].map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['12人团队', '4家签约店铺', '3家个人店铺', '1家企业店铺'])
@@ -107,14 +106,14 @@ describe('the team list', () => {
   it('an inviter missing from the reply reads "暂无"', async () => {
     serveTeam()
     reply('GET /userrelation', { status: 1, msg: '', data: null } as never)
-    const app = await openScreen(TEAM, { storage: SIGNED_IN })
+    const app = await openScreen(TEAM, { signedIn: true, storage: AGREED })
     expect(app.has('邀请人： 暂无')).toBe(true)
   })
 
   it('a row opens the member by id; the team and the inviter are asked again on return, a pull asks the team alone and ends after a second', async () => {
     plainScreens('pages/my/partner/team/teamInfo/index')
     serveTeam()
-    const app = await openScreen(TEAM, { storage: SIGNED_IN })
+    const app = await openScreen(TEAM, { signedIn: true, storage: AGREED })
     await app.tap('备注1')
     expect(app.stack().at(-1)).toBe('pages/my/partner/team/teamInfo/index')
     expect(app.page()?.query).toEqual({ id: '1' })
@@ -122,8 +121,8 @@ describe('the team list', () => {
     await app.flush()
     expect([app.requests('/v1/partner/my-team').length, app.requests('/userrelation').length]).toEqual([2, 2])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    app.page()!.refreshing.value = true
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
+    // not awaited: its settling waits on the clock this test moves by hand
+    void app.pullDown()
     vi.advanceTimersByTime(999)
     expect(app.page()!.refreshing.value).toBe(true)
     vi.advanceTimersByTime(1)
@@ -135,9 +134,9 @@ describe('the team list', () => {
 
   it('a refused team keeps the rows it showed', async () => {
     serveTeam()
-    const app = await openScreen(TEAM, { storage: SIGNED_IN })
+    const app = await openScreen(TEAM, { signedIn: true, storage: AGREED })
     reply('GET /v1/partner/my-team', fail('系统繁忙'))
-    await pull(app)
+    await app.pullDown()
     expect(app.el().querySelectorAll('.team__row')).toHaveLength(2)
     expect(app.toast()).toBeUndefined()
   })
@@ -155,7 +154,7 @@ describe('a member\'s detail', () => {
     let release!: () => void
     reply('GET /v1/partner/fans-new-detail', () => new Promise((r) => { release = () => r(ok(member(7, { note: '' }))) }))
     reply('GET /v1/partner/fans-list', ok([]))
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
     expect(cells(app)).toEqual(['--', '--', '--'])
     release()
     await app.flush()
@@ -169,10 +168,10 @@ describe('a member\'s detail', () => {
 
   it('12 invitees come in pages of 5, 5 and 2; a fourth reach asks page 4 and adds nothing', async () => {
     serveDetail()
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
-    await reachBottom(app)
-    await reachBottom(app)
-    await reachBottom(app)
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
+    await app.reachBottom()
+    await app.reachBottom()
+    await app.reachBottom()
     expect(app.requests('/v1/partner/fans-list').map((r) => r.query)).toEqual([1, 2, 3, 4].map((n) => ({ uid: '7', pageNum: String(n), pageSize: '5' })))
     expect(fanNames(app)).toHaveLength(12)
     expect(fanNames(app).at(-1)).toBe('会员82')
@@ -181,11 +180,11 @@ describe('a member\'s detail', () => {
   it('a page that fails is asked again on the next reach, and a return lists the invitees once', async () => {
     plainScreens('pages/my/partner/team/index')
     serveDetail()
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
     reply('GET /v1/partner/fans-list', 'network-error')
-    await reachBottom(app)
+    await app.reachBottom()
     serveDetail()
-    await reachBottom(app)
+    await app.reachBottom()
     expect(app.requests('/v1/partner/fans-list').map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
     expect(fanNames(app)).toHaveLength(10)
     await app.background()
@@ -197,7 +196,7 @@ describe('a member\'s detail', () => {
   it('a remark goes on done and again on leaving the field; "修改成功" only when the saved remark is the one in the field', async () => {
     serveDetail()
     reply('POST /v1/partner/up-user-note', ({ body }) => ok({ note: (body as { note: string }).note }))
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
     const field = app.el().querySelector<HTMLInputElement>('.team-info__note-input')!
     expect(field.maxLength).toBe(8)
     await app.type('请输入备注名', '老同学')
@@ -212,7 +211,7 @@ describe('a member\'s detail', () => {
   it('a remark saved as something else shows nothing and stays in the field', async () => {
     serveDetail()
     reply('POST /v1/partner/up-user-note', ok({ note: '别的' }))
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
     await app.type('请输入备注名', '老同学')
     app.el().querySelector<HTMLInputElement>('.team-info__note-input')!.dispatchEvent(new Event('blur'))
     await app.flush()
@@ -222,8 +221,8 @@ describe('a member\'s detail', () => {
 
   it('a pull asks the detail alone and leaves the invitees as they are', async () => {
     serveDetail()
-    const app = await openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
-    await pull(app)
+    const app = await openScreen(`${DETAIL}?id=7`, { signedIn: true, storage: AGREED })
+    await app.pullDown()
     expect(app.requests('/v1/partner/fans-new-detail')).toHaveLength(2)
     expect(app.requests('/v1/partner/fans-list')).toHaveLength(1)
   })

@@ -6,7 +6,8 @@ import { ratePercent, serviceFee, withdrawalRules } from './withdraw/withdrawRul
 import { firstFailure } from '@/composables/rules'
 import { filterStatus, payoutTag } from './withdraw/withdrawStates'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 const WITHDRAW = '/pages/my/partner/cashReward/withdraw/index'
 const cardA = { logo: 'https://img.example/a.png', title: '工商银行借记卡(6688)', name: '中国工商银行', card: '6688', cardId: 1, cash: '120' }
 const cardB = { logo: 'https://img.example/b.png', title: '招商银行信用卡(0321)', name: '招商银行', card: '0321', cardId: 2, cash: '800.00' }
@@ -48,14 +49,14 @@ describe('the cash-reward hub', () => {
   it('"提现" opens the withdraw screen for a user with a card; without one it asks to bind a card first', async () => {
     plainScreens('pages/my/partner/cashReward/withdraw/index', 'pages/index/cardBag/bindCard/index', 'pages/my/partner/cashReward/check_record/index')
     reply('GET /v1/bank/cardlist', ok([]))
-    const app = await openScreen('/pages/my/partner/cashReward/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/cashReward/index', { signedIn: true, storage: AGREED })
     await app.tap('提现')
     expect(app.has('请先绑定银行卡')).toBe(true)
     await app.tap('确定')
     expect(app.stack().at(-1)).toBe('pages/index/cardBag/bindCard/index')
 
     reply('GET /v1/bank/cardlist', ok([{ id: 1, bg: '', logo: '', name: '中国工商银行', type: '借记卡', card: '6688' }]))
-    const withCard = await openScreen('/pages/my/partner/cashReward/index', { storage: SIGNED_IN })
+    const withCard = await openScreen('/pages/my/partner/cashReward/index', { signedIn: true, storage: AGREED })
     await withCard.tap('提现')
     expect(withCard.stack().at(-1)).toBe('pages/my/partner/cashReward/withdraw/index')
   })
@@ -67,7 +68,7 @@ describe('withdrawing', () => {
     reply('POST /v1/bank/withdrawal-rate', ok({ cash_rate: 0.05 }))
     reply('GET /v1/bank/withdrawal-form', def as never)
   }
-  const open = () => openScreen(WITHDRAW, { storage: SIGNED_IN })
+  const open = () => openScreen(WITHDRAW, { signedIn: true, storage: AGREED })
   const field = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('.withdraw__input')!
   async function typeAmount(app: ScreenApp, v: string): Promise<void> {
     const input = field(app)
@@ -166,7 +167,7 @@ describe('the withdrawal lists', () => {
       { id: 2, origin_amount: '100.00', created_at: '2025-03-01 10:00:00', status: 1 },
       { id: 3, origin_amount: '200.00', created_at: '2025-02-01 10:00:00', status: '0' },
     ]))
-    const app = await openScreen('/pages/my/partner/cashReward/withdraw/detail', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/cashReward/withdraw/detail', { signedIn: true, storage: AGREED })
     expect([...app.el().querySelectorAll('.withdraw-list__state')].map((e) => e.textContent)).toEqual(['处理中', '提现成功', ''])
     expect(app.el().querySelectorAll('.withdraw-list__cancel')).toHaveLength(1)
     await app.tap('撤销')
@@ -192,7 +193,7 @@ describe('the withdrawal lists', () => {
 
   it('an empty list says so', async () => {
     reply('GET /withdrawal/list', ok(null))
-    const app = await openScreen('/pages/my/partner/cashReward/withdraw/detail', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/cashReward/withdraw/detail', { signedIn: true, storage: AGREED })
     expect(app.has('暂无提现记录')).toBe(true)
   })
 
@@ -201,7 +202,7 @@ describe('the withdrawal lists', () => {
       { status: '2', logo: '', name: '中国工商银行', card: '6688', amount: '150.00', created_at: '2025-03-02 10:00:00' },
       { status: 7, logo: '', name: '招商银行', card: '0321', amount: '100.00', created_at: '2025-03-01 10:00:00' },
     ]))
-    const app = await openScreen('/pages/my/partner/cashReward/check_record/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/partner/cashReward/check_record/index', { signedIn: true, storage: AGREED })
     expect([...app.el().querySelectorAll('.payouts__tag')].map((e) => e.textContent)).toEqual(['打款失败'])
     expect(app.has('**** **** **** 6688')).toBe(true)
     expect(app.has('+150.00')).toBe(true)
@@ -209,7 +210,7 @@ describe('the withdrawal lists', () => {
     expect(uiState.loading).toBeNull()
 
     reply('GET /v1/bank/withdrawallist', ok([]))
-    const empty = await openScreen('/pages/my/partner/cashReward/check_record/index', { storage: SIGNED_IN })
+    const empty = await openScreen('/pages/my/partner/cashReward/check_record/index', { signedIn: true, storage: AGREED })
     expect(empty.has('暂无记录')).toBe(true)
   })
 })

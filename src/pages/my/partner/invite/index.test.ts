@@ -5,7 +5,8 @@ import { cdnBase } from '@/common/common'
 import { useClipboard } from '@/common/clipboard'
 import * as poster from '@/common/poster'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 const INVITE = '/pages/my/partner/invite/index'
 const RECORDS = '/pages/my/partner/cashReward/inviteFriend/index'
 const INFO = { code: 'invite/qr-10001.gif', inviterCode: 'HC10001', avatar: '', nickname: '张演示' }
@@ -18,7 +19,7 @@ function watchPoster(drawn = true) {
 
 async function open(answer: unknown = ok(INFO)): Promise<ScreenApp> {
   reply('GET /v1/user/invite', answer as never)
-  return openScreen(INVITE, { storage: SIGNED_IN })
+  return openScreen(INVITE, { signedIn: true, storage: AGREED })
 }
 
 const layerShown = (app: ScreenApp) => app.el().querySelector<HTMLElement>('.invite__layer')!.style.display !== 'none'
@@ -160,7 +161,7 @@ describe('the invite records', () => {
       cash: '220.00', todayChild: 1, allChild: 12,
       list: [{ avatar: 'avatar.png', nickname: '李晓明', note: 'VIP', count: '+20.00', created_at: '2025-03-02 10:00:00' }],
     }))
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true, storage: AGREED })
     expect(app.el().querySelector('.invite-record__cash')?.textContent).toBe('220.00')
     expect(app.has('今日邀请人数1')).toBe(true)
     expect(app.has('总邀请人数12')).toBe(true)
@@ -176,7 +177,7 @@ describe('the invite records', () => {
     ['no answer', 'network-error'],
   ])('%s shows the zeros and "暂无记录", and the loading indicator ends', async (_what, answer) => {
     reply('GET /v1/bank/vipinvitedrecord', answer as never)
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true, storage: AGREED })
     expect(app.has('暂无记录')).toBe(true)
     expect(app.has('总邀请人数0')).toBe(true)
     expect(uiState.loading).toBeNull()

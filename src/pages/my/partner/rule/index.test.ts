@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 
 const RULE = '/pages/my/partner/rule/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const badge = (app: ScreenApp) => app.el().querySelector<HTMLImageElement>('.partner-rule__badge')?.getAttribute('src')
 const done = (app: ScreenApp) => [...app.el().querySelectorAll('.partner-rule__step.is-done')].map((s) => s.textContent?.trim())
@@ -15,7 +14,7 @@ describe('partner rules', () => {
     [5, 'partner-5.png', ['普通会员', '经纪人', '经理', '总监'], '总监'],
   ])('level %i: the badge %s, the bar at %j', async (level, picture, steps, step) => {
     reply('GET /v1/user', ok({ level, nickname: '演示用户' }))
-    const app = await openScreen(RULE, { storage: SIGNED_IN })
+    const app = await openScreen(RULE, { signedIn: true })
     expect(badge(app)).toMatch(new RegExp(`/${picture}$`))
     expect(done(app)).toEqual(steps)
     expect(currentStep(app)).toBe(step)
@@ -24,7 +23,7 @@ describe('partner rules', () => {
   it('a refused or unanswered user record keeps level 0; the fixed rules show whatever comes', async () => {
     for (const answer of [fail('x'), 'network-error'] as const) {
       reply('GET /v1/user', answer as never)
-      const app = await openScreen(RULE, { storage: SIGNED_IN })
+      const app = await openScreen(RULE, { signedIn: true })
       expect(badge(app)).toMatch(/\/partner-0\.png$/)
       expect(currentStep(app)).toBe('普通会员')
       expect(app.has('晋升规则')).toBe(true)

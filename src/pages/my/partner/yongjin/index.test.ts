@@ -4,7 +4,8 @@ import { uiState } from '@/runtime/ui'
 import type { CommissionRecord } from '@/api/partner'
 import { currencyName, settlementOf } from './commission'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
+// the agreement is already accepted
+const AGREED = { agreement: true }
 const SCREEN = '/pages/my/partner/yongjin/index'
 const p2 = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
@@ -24,8 +25,6 @@ function serve(...answers: unknown[]): void {
 }
 const bodies = (app: ScreenApp) => app.requests('/v1/partner/pending-commission').map((r) => r.body as Record<string, unknown>)
 const cards = (app: ScreenApp) => app.el().querySelectorAll('.commission-item')
-const reachBottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
-const pull = async (app: ScreenApp) => { app.page()!.hooks.pullDownRefresh.forEach((f) => f()); await app.flush() }
 const withSummary = (list: CommissionRecord[]) => ok({ list, summary: { kezhi_amount: '120.50', xiaofei_amount: '8.00' } })
 
 async function chooseCurrency(app: ScreenApp, index: number): Promise<void> {
@@ -39,7 +38,7 @@ describe('the commissions', () => {
   it('opens on page 1 of this month for every currency, with the totals 0 until the reply', async () => {
     let release!: () => void
     reply('POST /v1/partner/pending-commission', () => new Promise((r) => { release = () => r(withSummary(page(1))) }))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     expect([...app.el().querySelectorAll('.yongjin__total-value')].map((e) => e.textContent)).toEqual(['0', '0'])
     expect(uiState.loading).toMatchObject({ title: '加载中', mask: true })
     release()
@@ -53,23 +52,23 @@ describe('the commissions', () => {
 
   it('pages to the end: an empty page stops the paging until a pull, which keeps the filters', async () => {
     serve(withSummary(page(1)), withSummary(page(2)), withSummary([]))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
-    await reachBottom(app)
-    await reachBottom(app)
-    await reachBottom(app)
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
+    await app.reachBottom()
+    await app.reachBottom()
+    await app.reachBottom()
     expect(bodies(app).map((b) => b.page)).toEqual([1, 2, 3])
     expect(cards(app)).toHaveLength(20)
     serve(withSummary(page(1)))
     await chooseCurrency(app, 2)
-    await pull(app)
+    await app.pullDown()
     expect(bodies(app).slice(3).map((b) => [b.page, b.asset_sn])).toEqual([[1, 7], [1, 7]])
   })
 
   it('after page 3, "消费码" asks page 1 with asset_sn 7 and shows only its records; "全部" sends it empty again', async () => {
     serve(withSummary(page(1)), withSummary(page(2)), withSummary(page(3)), withSummary([record(9, { asset_sn: '7' })]))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
-    await reachBottom(app)
-    await reachBottom(app)
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
+    await app.reachBottom()
+    await app.reachBottom()
     await chooseCurrency(app, 2)
     expect(bodies(app).at(-1)).toEqual({ page: 1, num: 10, time: THIS_MONTH, asset_sn: 7 })
     expect(cards(app)).toHaveLength(1)
@@ -80,7 +79,7 @@ describe('the commissions', () => {
 
   it('a cancelled currency sheet asks nothing', async () => {
     serve(withSummary(page(1)))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     await chooseCurrency(app, -1)
     expect(bodies(app)).toHaveLength(1)
     expect(app.el().querySelector('.yongjin__arrow')!.classList.contains('is-open')).toBe(false)
@@ -88,7 +87,7 @@ describe('the commissions', () => {
 
   it('a month chosen on the picker asks its page 1', async () => {
     serve(withSummary(page(1)))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     ;(app.el().querySelector('.com-date-picker__label') as HTMLElement).click()
     await app.flush()
     ;(document.querySelector('[aria-label="上一年"]') as HTMLElement).click()
@@ -101,9 +100,9 @@ describe('the commissions', () => {
 
   it('an empty month shows "暂无数据"', async () => {
     serve(withSummary([]))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     expect(app.has('暂无数据')).toBe(true)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(bodies(app)).toHaveLength(1)
   })
 
@@ -113,23 +112,23 @@ describe('the commissions', () => {
     ['the network text when nothing came', 'network-error', '网络异常，请稍后重试'],
   ])('a page refused shows %s, keeps the list and totals, and the same page is asked again', async (_what, refusal, text) => {
     serve(withSummary(page(1)))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     if (refusal === 'network-error') reply('POST /v1/partner/pending-commission', 'network-error')
     else serve(refusal)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBe(text)
     expect(uiState.loading).toBeNull()
     expect(cards(app)).toHaveLength(10)
     expect(app.el().querySelector('.yongjin__total-value')?.textContent).toBe('120.50')
     serve(withSummary(page(2)))
-    await reachBottom(app)
+    await app.reachBottom()
     expect(bodies(app).map((b) => b.page)).toEqual([1, 2, 2])
     expect(cards(app)).toHaveLength(20)
   })
 
   it('a card opens in place with its details, the settlement time only when there is one; the others stay closed', async () => {
     serve(withSummary([record(1), record(2, { settlement_status: 0, settlement_time: '' })]))
-    const app = await openScreen(SCREEN, { storage: SIGNED_IN })
+    const app = await openScreen(SCREEN, { signedIn: true, storage: AGREED })
     expect(app.has('分佣比例')).toBe(false)
     await app.tap('单号：YJ1')
     const [first, second] = [...cards(app)]
