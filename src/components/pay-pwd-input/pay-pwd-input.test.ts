@@ -14,10 +14,6 @@ function cells(root: ParentNode = document): string[] {
   return [...root.querySelectorAll('.password-input__cell')].map((c) => c.textContent ?? '')
 }
 
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) await app.tap(d)
-}
-
 async function tapDelete(app: ScreenApp): Promise<void> {
   document.querySelector<HTMLElement>('button[aria-label="删除"]')!.click()
   await app.flush()
@@ -55,18 +51,18 @@ describe('pay-password sheet', () => {
     expect(app.has('请输入支付密码')).toBe(true)
     expect(cells()).toEqual(['|', '', '', '', '', ''])
 
-    await typeDigits(app, '1')
+    await app.typeDigits('1')
     expect(cells()).toEqual(['●', '|', '', '', '', ''])
-    await typeDigits(app, '23450')
+    await app.typeDigits('23450')
     expect(host.payments).toEqual(['123450'])
     expect(cells()).toEqual(['●', '●', '●', '●', '●', '●'])
-    await typeDigits(app, '7')
+    await app.typeDigits('7')
     expect(host.payments).toEqual(['123450'])
 
     // a refused password: the dots stay, the user corrects the last digit
     await tapDelete(app)
     expect(cells()).toEqual(['●', '●', '●', '●', '●', '|'])
-    await typeDigits(app, '9')
+    await app.typeDigits('9')
     expect(host.payments).toEqual(['123450', '123459'])
   })
 
@@ -77,7 +73,7 @@ describe('pay-password sheet', () => {
     await app.flush()
     await tapDelete(app)
     document.querySelector<HTMLElement>('.number-keyboard__key.is-blank')!.click()
-    await typeDigits(app, '12')
+    await app.typeDigits('12')
     expect(cells()).toEqual(['●', '●', '|', '', '', ''])
   })
 
@@ -86,13 +82,13 @@ describe('pay-password sheet', () => {
     const app = await openScreen('/' + HOST)
     host.sheet().openPay()
     await app.flush()
-    await typeDigits(app, '12345')
+    await app.typeDigits('12345')
     host.sheet().closePay()
     await app.flush()
     host.sheet().openPay()
     await app.flush()
     expect(cells()).toEqual(['|', '', '', '', '', ''])
-    await typeDigits(app, '654321')
+    await app.typeDigits('654321')
     expect(host.payments).toEqual(['654321'])
   })
 
@@ -101,7 +97,7 @@ describe('pay-password sheet', () => {
     const app = await openScreen('/' + HOST)
     expect(host.pay()).toBe(true)
     await app.flush()
-    await typeDigits(app, '123')
+    await app.typeDigits('123')
     document.querySelector<HTMLElement>('.password-input__close')!.click()
     await app.flush()
     expect(app.has('您确定要关闭吗')).toBe(true)
@@ -130,15 +126,15 @@ describe('pay-password sheet', () => {
     const app = await openScreen('/' + HOST)
     host.pay()
     await app.flush()
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     host.sheet().clearPay()
     await app.flush()
     expect(sheetShown()).toBe(true)
     expect(cells()).toEqual(['|', '', '', '', '', ''])
     await tapDelete(app)
-    await typeDigits(app, '7')
+    await app.typeDigits('7')
     expect(host.payments).toEqual(['123456'])
-    await typeDigits(app, '65432')
+    await app.typeDigits('65432')
     expect(host.payments).toEqual(['123456', '765432'])
   })
 
@@ -147,7 +143,7 @@ describe('pay-password sheet', () => {
     const app = await openScreen('/' + HOST)
     host.pay()
     await app.flush()
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     host.sheet().closePay()
     await app.flush()
     expect(host.payments).toEqual(['123456'])
@@ -181,7 +177,7 @@ describe('host-made sheet (cell row and pad placed by the screen)', () => {
     state.close = true
     pad.value!.open()
     await app.flush()
-    await typeDigits(app, '42')
+    await app.typeDigits('42')
     expect(cells()).toEqual(['●', '●', '|', '', '', ''])
     // the digits themselves only where the host asks for them
     state.plaintext = false
@@ -197,7 +193,7 @@ describe('host-made sheet (cell row and pad placed by the screen)', () => {
     state.isclear = false
     state.close = true
     await app.flush()
-    await typeDigits(app, '135790')
+    await app.typeDigits('135790')
     expect(state.sent).toEqual(['135790'])
   })
 })

@@ -120,7 +120,7 @@ describe('cart: loading and grouping', () => {
     const app = await open()
     const mark = () => document.querySelector('.nav-loading')
     expect(mark()).toBeNull()
-    for (const start of [() => { for (const f of app.page()!.hooks.reachBottom) f() }, () => (app.el().querySelector('.cart__more') as HTMLElement).click()]) {
+    for (const start of [() => void app.reachBottom(), () => (app.el().querySelector('.cart__more') as HTMLElement).click()]) {
       let release!: () => void
       const held = new Promise<void>((r) => { release = r })
       reply('GET /v1/cart/list', async () => { await held; return ok({ data: [] }) })

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import { back, runPageHooks } from '@/runtime/router'
+import { back } from '@/runtime/router'
 import { useScreen } from '@/runtime/screens'
 import { parseHeadline } from './headline'
 
@@ -19,11 +19,6 @@ function answer(pages: Record<number, unknown[]>): void {
 const titles = (app: ScreenApp) => [...app.el().querySelectorAll('.headline__title')].map((e) => e.textContent!.trim())
 const footer = (app: ScreenApp) => app.el().querySelector('.headline__footer')!.textContent!.trim()
 const pagesAsked = (app: ScreenApp) => app.requests('/v1/news/list').map((r) => r.query.page)
-
-async function reachBottom(app: ScreenApp): Promise<void> {
-  runPageHooks(app.page()!, app.page()!.hooks.reachBottom)
-  await app.flush()
-}
 
 beforeEach(() => {
   useScreen('pages/webview/index', defineComponent({ render: () => h('div', 'web') }))
@@ -43,11 +38,11 @@ describe('headline list', () => {
   it('pages on, a page without records reads "没有更多", and reaching the bottom again still asks', async () => {
     answer({ 1: [record(1)], 2: [record(2)] })
     const app = await openScreen(LIST)
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     expect(titles(app)).toEqual(['头条1', '头条2'])
     expect(footer(app)).toBe('没有更多')
-    await reachBottom(app)
+    await app.reachBottom()
     expect(pagesAsked(app)).toEqual(['1', '2', '3', '4'])
   })
 
@@ -58,7 +53,7 @@ describe('headline list', () => {
     answer({ 1: [record(1)] })
     const app = await openScreen(LIST)
     reply('GET /v1/news/list', refusal as never)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(titles(app)).toEqual(['头条1'])
     expect(footer(app)).toBe('查看更多')
     expect(app.toast()).toBe(message)
@@ -85,7 +80,7 @@ describe('headline list', () => {
   it('coming back from the detail shows the list again from page one', async () => {
     answer({ 1: [record(1)], 2: [record(2)] })
     const app = await openScreen(LIST)
-    await reachBottom(app)
+    await app.reachBottom()
     await app.tap('头条2')
     expect(app.has('发布时间：2024-03-02 09:00:00')).toBe(true)
     await back()

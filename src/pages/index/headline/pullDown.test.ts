@@ -1,6 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { openScreen, reply, ok } from '@/test/harness'
-import { runPageHooks } from '@/runtime/router'
 import { beginPullDownRefresh } from '@/runtime/lifecycle'
 
 const record = (n: number) => ({ title: `<p>头条${n}</p>`, link: '', created_at: `2024-03-0${n} 09:00:00` })
@@ -16,8 +15,7 @@ it('a pull empties the list at once, asks page one, and ends a second after it b
     return ok(query.page === '1' ? [record(1)] : [record(2)])
   })
   const app = await openScreen('/pages/index/headline/index')
-  runPageHooks(app.page()!, app.page()!.hooks.reachBottom)
-  await app.flush()
+  await app.reachBottom()
   const titles = () => [...app.el().querySelectorAll('.headline__title')].map((e) => e.textContent!.trim())
   expect(titles()).toEqual(['头条1', '头条2'])
 

@@ -170,8 +170,7 @@ describe('orders list: paging, refresh and refusals', () => {
     serveList()
     const app = await open()
     reply('GET /index/order/list', () => new Promise(() => {}))
-    app.page()!.refreshing.value = true
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
+    await app.pullDown()
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.page()!.refreshing.value).toBe(false)
     expect(ids(app)).toEqual([])

@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back, push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const GIFT = '/pages/my/proCode/Details/Donation/Donation?All=1200'
 
 afterEach(() => vi.useRealTimers())
@@ -16,7 +15,7 @@ function serve(payPassword: 'true' | 'false' | null = 'true', sale: unknown = ok
 
 async function open(payPassword: 'true' | 'false' | null = 'true', sale?: unknown): Promise<ScreenApp> {
   serve(payPassword, sale)
-  return openScreen(GIFT, { storage: SIGNED_IN })
+  return openScreen(GIFT, { signedIn: true })
 }
 
 const quantity = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('input[placeholder="请输入转赠数量"]')!
@@ -28,13 +27,6 @@ const gifts = (app: ScreenApp) => app.requests('/v1/native/sale').map((r) => r.q
 async function fill(app: ScreenApp, count: string, phone: string): Promise<void> {
   await app.type('请输入转赠数量', count)
   await app.type('请输入对方手机号', phone)
-}
-
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) {
-    ;[...document.querySelectorAll<HTMLElement>('.number-keyboard__key')].find((k) => k.textContent?.trim() === d)!.click()
-    await app.flush()
-  }
 }
 
 /** 确定, the 1.5 s masked wait, and the sheet */
@@ -138,12 +130,12 @@ describe('giving 珂权码: the gift', () => {
   it('six digits send the gift once; status 1 says "转赠成功" half a second later, and its button goes back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     serve()
-    const app = await openScreen('/pages/my/proCode/Details/Details', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/proCode/Details/Details', { signedIn: true })
     await push('/pages/my/proCode/Details/Donation/Donation?All=1200')
     await app.flush()
     await fill(app, '10', '13900000000')
     await toSheet(app)
-    await typeDigits(app, '1234567')
+    await app.typeDigits('1234567')
     expect(gifts(app)).toEqual([{ num: '10', phone: '13900000000', password: '123456' }])
     expect(app.modal()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(500)
@@ -163,7 +155,7 @@ describe('giving 珂权码: the gift', () => {
     const app = await open('true', sale)
     await fill(app, '10', '13900000000')
     await toSheet(app)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(uiState.loading).toBeNull()
     expect(app.modal()).toMatchObject({ title: '提示', content: text, showCancel: false })
     expect(sheetShown()).toBe(true)
@@ -180,7 +172,7 @@ describe('giving 珂权码: the gift', () => {
     const app = await open('true', fail('登录已过期，请重新登录', 10000))
     await fill(app, '10', '13900000000')
     await toSheet(app)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(app.modal()).toMatchObject({ content: '登录已过期，请重新登录', showCancel: false })
     expect(sheetShown()).toBe(false)
   })
