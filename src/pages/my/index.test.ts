@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, getStorage, type OpenOptions, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 
 const MINE = '/pages/my/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const RECORD = {
   avatar: 'avatar.png', nickname: '演示用户', level: 1, level_text: 'VIP', is_certification_log: 1,
   user_money: '8888', cash: 1000.5, xiaofeicode: '500.00', yingtong: '0.125', user_credit: '1', phone: '13800000000',
@@ -34,7 +33,7 @@ function answer(a: Answers = {}): void {
   reply('GET /v1/accountSwitch/getChange', (a.change ?? ok({ is_change: 0, from_uid: '' })) as never)
 }
 
-const open = (storage: Record<string, unknown> = SIGNED_IN) => openScreen(MINE, { storage })
+const open = (opts: OpenOptions = { signedIn: true }) => openScreen(MINE, opts)
 const tiles = (app: ScreenApp) => [...app.el().querySelectorAll('.mine__tile')].map((t) => t.textContent!.replace(/\s+/g, ''))
 const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.mine__counter')].map((c) =>
   `${c.querySelector('.mine__badge')?.textContent ?? ''}${c.querySelector('.mine__entry-label')!.textContent}`)
@@ -191,7 +190,7 @@ describe('the head', () => {
     answer({ record: fail('登录已过期，请重新登录', 10000) })
     const app = await open()
     expect(app.modal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false })
-    expect(getStorage('token')).toBe('T1')
+    expect(getStorage('token')).toBe(SIGNED_IN.token)
     reply('ALL /*', ok({}) as never)
     await app.confirmModal()
     expect(app.stack().at(-1)).toBe('pages/auth/login/index')
@@ -263,7 +262,7 @@ describe('counters and badges', () => {
     expect(app.stack().at(-1)).toBe('pages/my/paymentBill/index')
     expect(getStorage('noPayDaiFuList')).toEqual(['A1', 'A2'])
     answer({ daifu: ok({ list: rows }) })
-    const again = await open({ ...SIGNED_IN, noPayDaiFuList: ['A1', 'A2'] })
+    const again = await open({ signedIn: true, storage: { noPayDaiFuList: ['A1', 'A2'] } })
     expect(daifuBadge(again)).toBeNull()
     answer({ daifu: ok({ list: [...rows, { order_no: 'A5', is_pay: 0, status: 1 }] }) })
     await reshow(again)
@@ -411,7 +410,7 @@ describe('switching back to the main account', () => {
     await until(app, () => app.has('确定切换'))
     await app.tap('确定切换')
     expect(app.toast()).toBe('切换账号失败')
-    expect(getStorage('token')).toBe('T1')
+    expect(getStorage('token')).toBe(SIGNED_IN.token)
   })
 })
 

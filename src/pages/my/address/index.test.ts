@@ -5,7 +5,6 @@ import { useStore } from '@/store'
 
 const LIST = '/pages/my/address/index'
 const FORM = 'pages/my/address/addressParticulars/index'
-const SIGNED_IN = { guidance: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const A = { id: 3, name: '张三', phone: '13800000000', province: '陕西省', city: '西安市', area: '雁塔区', address: '科技路1号', default: 1, user_id: 10001, tag: '家' }
 const B = { id: 4, name: '李四', phone: '13900000000', province: '', city: '', area: '', address: '某路2号', default: 0, user_id: 10001 }
@@ -19,7 +18,7 @@ function serve(rows: unknown[] = [A, B]): { rows: unknown[] } {
 
 /** The list opened from another screen (the pay-result screen asks nothing of the server). */
 async function openList(query = ''): Promise<ScreenApp> {
-  const app = await openScreen('/pages/pay/paySuccess/index', { storage: SIGNED_IN })
+  const app = await openScreen('/pages/pay/paySuccess/index', { signedIn: true })
   await push(`${LIST}${query}` as never)
   await app.flush()
   return app

@@ -6,7 +6,6 @@ import { monthLabel, nextMonth } from '@/components/common/month'
 import { fixDate, tapLater } from './testClock'
 import { rowTime } from './rows'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const SUMMARY = { user_credit: '2000.00', user_max_credit: '3000.00', user_credit_used: '1000.00' }
 const log = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, note: `购买商品 ${from + i}`, change: '12.50', created_at: '2025-03-05 14:07:09' }))
 
@@ -25,7 +24,6 @@ function serve(s: Server = {}): void {
 const titles = (app: ScreenApp) => [...app.el().querySelectorAll('.credit-row__title')].map((e) => e.textContent)
 const amounts = (app: ScreenApp) => [...app.el().querySelectorAll('.credit-row__amount')].map((e) => e.textContent)
 const icons = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLImageElement>('.credit-row__icon')].map((e) => e.getAttribute('src'))
-const reachBottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 
 describe('credit home', () => {
   it.each([
@@ -36,7 +34,7 @@ describe('credit home', () => {
     ['an amount', '680.00', '填仓珂信码', '680.00'],
   ])('with %s due this month the head reads its title and amount', async (_what, wait, title, amount) => {
     serve({ wait })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.el().querySelector('.debt__head-title')?.textContent).toBe(title)
     expect(app.el().querySelector('.debt__head-amount')?.textContent).toBe(amount)
   })
@@ -44,7 +42,7 @@ describe('credit home', () => {
   it('the month bill is asked once for this month; the cells lead to the line (with the summary) and to the refill', async () => {
     fixDate(2025, 3, 15)
     serve()
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.requests('/index/mycredit/month_bill').map((r) => r.query)).toEqual([{ year: '2025', month: '3', page: '1' }])
     expect(app.has('总计珂信码额度3000.00›')).toBe(true)
     expect(app.has('总计待填仓1000.00›')).toBe(true)
@@ -57,15 +55,15 @@ describe('credit home', () => {
   it('the log pages by 7 in the month; an empty page ends the paging until a pull-down, which asks the summary again but not the bill', async () => {
     fixDate(2025, 3, 15)
     serve({ pages: { 1: ok(log(7)), 2: ok(log(2, 8)), 3: ok([]) } })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.requests('/credit_log')[0].query).toEqual({ page: '1', num: '7', month: '2025-03' })
     expect(titles(app)).toHaveLength(7)
     expect(amounts(app)[0]).toBe('-12.50')
     expect(icons(app)[0]).toBe('static/order/icon_bill_zhichu.png')
     expect(app.el().querySelector('.credit-row__time')?.textContent).toBe('03月05 14:07')
-    await reachBottom(app)
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
+    await app.reachBottom()
     expect(app.requests('/credit_log').map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(titles(app)).toHaveLength(9)
 
@@ -75,13 +73,13 @@ describe('credit home', () => {
     expect(app.requests('/index/mycredit/index')).toHaveLength(2)
     expect(app.requests('/index/mycredit/month_bill')).toHaveLength(1)
     expect(app.page()!.refreshing.value).toBe(false)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(app.requests('/credit_log').at(-1)!.query.page).toBe('2')
   })
 
   it('an empty month says "本月暂无数据"', async () => {
     serve({ pages: { 1: ok([]) } })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.has('本月暂无数据')).toBe(true)
   })
 
@@ -90,22 +88,22 @@ describe('credit home', () => {
     ['系统繁忙', '系统繁忙'],
   ])('a refused page (msg %j) keeps the rows and toasts %s', async (msg, shown) => {
     serve({ pages: { 1: ok(log(7)), 2: fail(msg) } })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
-    await reachBottom(app)
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
+    await app.reachBottom()
     expect(app.toast()).toBe(shown)
     expect(titles(app)).toHaveLength(7)
   })
 
   it('a refused summary changes nothing and says nothing', async () => {
     serve({ summary: fail('系统繁忙') })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.has('总计珂信码额度--›')).toBe(true)
     expect(app.toast()).toBeUndefined()
   })
 
   it('an expired login leads to the login dialog', async () => {
     serve({ summary: fail('登录已过期', 10000) })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     expect(app.modal()?.content).toBe('登录已过期，请重新登录')
   })
 })
@@ -124,8 +122,8 @@ describe('the month picker', () => {
   it('opens on this month; a choice relabels it and loads page 1 of that month; cancel changes nothing; later months cannot be chosen', async () => {
     fixDate(2025, 3, 15)
     serve({ pages: { 1: ok(log(7)), 2: ok(log(1, 8)) } })
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
-    await reachBottom(app)
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
+    await app.reachBottom()
     const label = () => app.el().querySelector('.com-date-picker__text')?.textContent
     const arrowOpen = () => app.el().querySelector('.com-date-picker__arrow')?.classList.contains('is-open')
     expect(label()).toBe('2025年03月')
@@ -155,7 +153,7 @@ describe('the month picker', () => {
 
   it('a sheet left open closes when another screen covers its own', async () => {
     serve()
-    const app = await openScreen('/pages/my/debt/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/index', { signedIn: true })
     await tapLater(app, /^\d{4}年\d{2}月$/)
     const sheet = () => document.querySelector<HTMLElement>('body > .com-date-picker__sheet')
     expect(sheet()?.style.display).not.toBe('none')
@@ -175,7 +173,7 @@ describe('credit-limit changes', () => {
   it('shows the line from the query; rows of a raise and of anything else; the type tabs ask again from page 1', async () => {
     fixDate(2025, 3, 15)
     serve({ pages: { 1: ok([quota('1'), quota('0', '50.00'), quota(1), quota('2')]) } })
-    const app = await openScreen(LIMIT, { storage: SIGNED_IN })
+    const app = await openScreen(LIMIT, { signedIn: true })
     expect(app.el().querySelector('.limit__head-amount')?.textContent).toBe('2000.00')
     expect(app.has('3000.00总计珂信码额度')).toBe(true)
     expect(app.has('1000.00已用珂信码')).toBe(true)
@@ -194,7 +192,7 @@ describe('credit-limit changes', () => {
 
   it('scrolling to the end loads the next page with "加载中..." under the rows; an empty page ends it until a new type', async () => {
     serve({ pages: { 1: ok(Array.from({ length: 10 }, () => quota('1'))), 2: ok([]) } })
-    const app = await openScreen(LIMIT, { storage: SIGNED_IN })
+    const app = await openScreen(LIMIT, { signedIn: true })
     const scroller = app.el().querySelector<HTMLElement>('.limit__scroll')!
     const toEnd = async () => { scroller.dispatchEvent(new Event('scroll')); await app.flush() }
     await toEnd()
@@ -210,7 +208,7 @@ describe('credit-limit changes', () => {
     let answer: (v: unknown) => void = () => {}
     serve()
     reply('GET /credit_quota', () => new Promise((done) => { answer = done }) as never)
-    const app = await openScreen(LIMIT, { storage: SIGNED_IN })
+    const app = await openScreen(LIMIT, { signedIn: true })
     const head = () => app.el().querySelector('.van-pull-refresh__head')?.textContent?.trim()
     expect(head()).toBe('加载中...')
     answer(fail('系统繁忙'))
@@ -224,7 +222,7 @@ describe('credit-limit changes', () => {
     ['with broken JSON', '/pages/my/debt/limit/index?ballance=%7B%22user_credit'],
   ])('%s it shows "--" and "暂无数据", and throws nothing', async (_what, url) => {
     serve({ pages: { 1: ok([]) } })
-    const app = await openScreen(url, { storage: SIGNED_IN })
+    const app = await openScreen(url, { signedIn: true })
     expect(app.el().querySelector('.limit__head-amount')?.textContent).toBe('--')
     expect(app.has('暂无数据')).toBe(true)
   })
@@ -234,7 +232,7 @@ describe('refill records', () => {
   it('rows with their title or "已填仓", "+" and the amount, the time as month, day, hour and minute', async () => {
     fixDate(2025, 3, 15)
     serve({ pages: { 1: ok([{ id: 1, type: '珂通码填仓', change: '50.00', created_at: '2025-03-03 10:00:00' }, { id: 2, type: '', change: '520.00', created_at: '' }]) } })
-    const app = await openScreen('/pages/my/debt/list/list', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/list/list', { signedIn: true })
     expect(app.requests('/credit_fill')[0].query).toEqual({ page: '1', num: '10', month: '2025-03' })
     expect(titles(app)).toEqual(['珂通码填仓', '已填仓'])
     expect(amounts(app)).toEqual(['+50.00', '+520.00'])
@@ -244,7 +242,7 @@ describe('refill records', () => {
 
   it('a missing list counts as empty: "暂无数据"', async () => {
     serve({ pages: { 1: ok(null) } })
-    const app = await openScreen('/pages/my/debt/list/list', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/debt/list/list', { signedIn: true })
     expect(app.has('暂无数据')).toBe(true)
   })
 

@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 
 const LIFE = '/pages/my/hard/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const figures = (el: HTMLElement) => [el.querySelector('.life__big')!.textContent, el.querySelector('.life__card-value')!.textContent]
 
@@ -15,7 +14,7 @@ describe('the life code', () => {
   ])('balance %j and daily reward %j show as sent', async (user, list, want) => {
     reply('GET /v1/user', ok(user))
     reply('POST /licaibao/list', ok(list))
-    const app = await openScreen(LIFE, { storage: SIGNED_IN })
+    const app = await openScreen(LIFE, { signedIn: true })
     expect(figures(app.el())).toEqual(want)
     expect(app.has('您的当前珂生码：' + want[0])).toBe(true)
     expect(app.requests('/licaibao/list')[0].body).toEqual({})
@@ -29,7 +28,7 @@ describe('the life code', () => {
   ])('%s leave "0.00" and show nothing', async (_what, user, list) => {
     reply('GET /v1/user', user as never)
     reply('POST /licaibao/list', list as never)
-    const app = await openScreen(LIFE, { storage: SIGNED_IN })
+    const app = await openScreen(LIFE, { signedIn: true })
     expect(figures(app.el())).toEqual(['0.00', '0.00'])
     expect(uiState.toast).toBeNull()
     expect(uiState.modals).toHaveLength(0)
@@ -38,7 +37,7 @@ describe('the life code', () => {
   it('"查看明细" opens the ledger; coming back loads nothing again', async () => {
     reply('GET /v1/user', ok({ yingtong: '300.00' }))
     reply('POST /licaibao/list', ok({ onedayReward: '21.17' }))
-    const app = await openScreen(LIFE, { storage: SIGNED_IN })
+    const app = await openScreen(LIFE, { signedIn: true })
     reply('ALL /*', ok([]) as never)
     await app.tap('查看明细')
     expect(app.stack()).toEqual(['pages/my/hard/index', 'pages/my/hard/hard'])

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 
 const LIKE = '/pages/my/like/index'
-const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
 
 type Entry = { id: number | string; avatar: string; name: string; price?: string }
 const goodsEntry = (id: number): Entry => ({ id, avatar: `g/${id}.png`, name: `商品${id}`, price: `${id}.00` })
@@ -27,7 +26,7 @@ beforeEach(() => {
   for (const path of ['pages/productParticulars/index', 'pages/my/shop/shopIndex/index']) useScreen(path, defineComponent({ render: () => h('div') }))
 })
 
-const open = () => openScreen(LIKE, { storage: SIGNED_IN })
+const open = () => openScreen(LIKE, { signedIn: true })
 const names = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="entry"] .like__name')].map((e) => e.textContent)
 const kinds = (app: ScreenApp) => app.requests('/v1/collection/list').map((r) => r.query.type)
 
@@ -36,7 +35,7 @@ describe('favourites', () => {
     server({ 1: [goodsEntry(101), goodsEntry(102)], 0: [shopEntry(3)] })
     const app = await open()
     expect(kinds(app)).toEqual(['1'])
-    expect(app.requests('/v1/collection/list')[0].headers).toMatchObject({ token: 'tok-buyer', uid: '10001' })
+    expect(app.requests('/v1/collection/list')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(names(app)).toEqual(['商品101', '商品102'])
     const first = app.el().querySelector('[data-test="entry"]')!
     expect(first.textContent).toContain('101.00')
@@ -73,7 +72,7 @@ describe('favourites', () => {
     expect(app.has('~~暂无数据~~')).toBe(false)
     await app.tap('取消关注')
     expect(app.requests('/v1/collection/cancel')[0].body).toEqual({ resourceId: 3, type: '0' })
-    expect(app.requests('/v1/collection/cancel')[0].headers).toMatchObject({ token: 'tok-buyer' })
+    expect(app.requests('/v1/collection/cancel')[0].headers).toMatchObject({ token: SIGNED_IN.token })
     expect(app.toast()).toBe('取消关注成功')
     expect(kinds(app)).toEqual(['1', '0', '0'])
     expect(names(app)).toEqual([])

@@ -5,7 +5,6 @@ import { uiState } from '@/runtime/ui'
 import { back, push } from '@/runtime/router'
 
 const REPAY = '/pages/my/repayment/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
@@ -26,7 +25,7 @@ function serve(s: Server = {}): void {
 
 async function open(s: Server = {}): Promise<ScreenApp> {
   serve(s)
-  return openScreen(REPAY, { storage: SIGNED_IN })
+  return openScreen(REPAY, { signedIn: true })
 }
 
 const later = async (app: ScreenApp, ms: number) => { await vi.advanceTimersByTimeAsync(ms); await app.flush() }
@@ -70,7 +69,7 @@ describe('repayment: opening the sheet', () => {
       reply('POST /index/order/pay_condition', ok({ having_pay_password: 'true', user_money: '0', user_credit: '0', yingtong: '0' }))
       reply('GET /index/mycredit/repayment', ok(null, '还款成功'))
     } else serve({ used: [used] })
-    const app = await openScreen(REPAY, { storage: SIGNED_IN })
+    const app = await openScreen(REPAY, { signedIn: true })
     await openSheet(app)
     expect(sheetShown()).toBe(true)
     await digits(app, '123456')

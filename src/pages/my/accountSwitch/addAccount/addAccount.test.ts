@@ -5,7 +5,6 @@ import { uiState } from '@/runtime/ui'
 
 const LIST = '/pages/my/accountSwitch/accountSwitch'
 const ADD = '/pages/my/accountSwitch/addAccount/addAccount'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -16,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 /** The form over the list, as the user reaches it. */
 async function open(): Promise<ScreenApp> {
   reply('GET /v1/accountSwitch/associations', ok({ list: [] }))
-  const app = await openScreen(LIST, { storage: SIGNED_IN })
+  const app = await openScreen(LIST, { signedIn: true })
   await push(ADD)
   await app.flush()
   return app

@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 
 const BUY = '/pages/my/proCode/buy/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ORDER_INFO = { provider: 'sandbox', pay_id: 'P1', amount: '67.00' }
 
 afterEach(() => vi.useRealTimers())
@@ -18,7 +17,7 @@ function serve(market: Market = {}, order: unknown = ORDER_INFO): void {
 
 async function open(market: Market = {}, device: { requestPayment?: (p: string, info: unknown) => Promise<void> } = {}, order?: unknown): Promise<ScreenApp> {
   serve(market, order)
-  return openScreen(BUY, { storage: SIGNED_IN, device: device as never })
+  return openScreen(BUY, { signedIn: true, device: device as never })
 }
 
 const amount = (app: ScreenApp) => app.el().querySelector('.buy__money')!.textContent!.trim()
@@ -60,7 +59,7 @@ describe('buying 珂权码: the amount', () => {
     let answer!: () => void
     serve()
     reply('GET /v1/native/set', () => new Promise((r) => { answer = () => r(ok({ allSell: '1', allowSell: 10, price: '0.5' })) }))
-    const app = await openScreen(BUY, { storage: SIGNED_IN })
+    const app = await openScreen(BUY, { signedIn: true })
     await app.type('请输入买入数量', '300')
     expect(amount(app)).toBe('¥0.00')
     answer()
@@ -117,7 +116,7 @@ describe('buying 珂权码: the order and the bridge', () => {
       masked = uiState.loading?.mask
       return ORDER_INFO
     })
-    const app = await openScreen(BUY, { storage: SIGNED_IN, device: { requestPayment } })
+    const app = await openScreen(BUY, { signedIn: true, device: { requestPayment } })
     await app.type('请输入买入数量', '200')
     await app.tap('确定')
     expect(masked).toBe(true)
@@ -158,7 +157,7 @@ describe('buying 珂权码: the order and the bridge', () => {
   it('no answer: the network text, the indicator gone, the button free', async () => {
     serve()
     reply('GET /v1/native/pay', 'network-error')
-    const app = await openScreen(BUY, { storage: SIGNED_IN })
+    const app = await openScreen(BUY, { signedIn: true })
     await app.type('请输入买入数量', '200')
     await app.tap('确定')
     expect(app.toast()).toBe('网络异常，请稍后重试')
@@ -170,7 +169,7 @@ describe('buying 珂权码: the order and the bridge', () => {
     const requestPayment = vi.fn(() => Promise.resolve())
     serve()
     reply('GET /v1/native/pay', () => new Promise((r) => { answer = () => r(ORDER_INFO) }))
-    const app = await openScreen(BUY, { storage: SIGNED_IN, device: { requestPayment } })
+    const app = await openScreen(BUY, { signedIn: true, device: { requestPayment } })
     await app.type('请输入买入数量', '200')
     submit(app).click()
     submit(app).click()

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 
 const FEEDBACK = '/pages/my/setting/feedback/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -12,7 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(): Promise<ScreenApp> {
-  const app = await openScreen('/pages/my/aboutus/index', { storage: SIGNED_IN })
+  const app = await openScreen('/pages/my/aboutus/index', { signedIn: true })
   await push(FEEDBACK)
   await app.flush()
   return app
@@ -30,7 +29,7 @@ describe('feedback', () => {
     await app.type('请输入您的意见', '   ')
     await submit(app)
     expect(app.requests('/v1/feedback')[0].body).toEqual({ note: '   ' })
-    expect(app.requests('/v1/feedback')[0].headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(app.requests('/v1/feedback')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
   })
 
   it("a sent text shows the server's thanks and goes back 1.5 s later; a second tap sends nothing", async () => {

@@ -6,7 +6,6 @@ import { routeUrl } from '@/composables/routes'
 
 const OTHER_PAY = 'pages/my/vipCenter/otherPay/index'
 const BILLS = 'pages/my/paymentBill/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const RECENT = [
   { id: 7, proxy_phone: '13500000000', name: '李小川' },
@@ -35,7 +34,7 @@ afterEach(() => vi.useRealTimers())
 /** Opened over the bills screen, as its rows open it. */
 async function open(query: Record<string, string>, s: Server = {}, device: { requestPayment?: (p: string, info: unknown) => Promise<void> } = {}): Promise<ScreenApp> {
   serve(s)
-  const app = await openScreen(`/${BILLS}`, { storage: SIGNED_IN, device: device as never })
+  const app = await openScreen(`/${BILLS}`, { signedIn: true, device: device as never })
   await push(routeUrl(OTHER_PAY, query))
   await app.flush()
   return app
@@ -88,7 +87,7 @@ describe('pay-for-me: asking', () => {
   it('no recent payers: no list', async () => {
     serve()
     reply('POST /my/generationPay/getPayList', fail('x'))
-    const app = await openScreen(`/${OTHER_PAY}?vipMoney=365`, { storage: SIGNED_IN })
+    const app = await openScreen(`/${OTHER_PAY}?vipMoney=365`, { signedIn: true })
     expect(app.has('最近转赠')).toBe(false)
   })
 
@@ -146,7 +145,7 @@ describe('pay-for-me: asking', () => {
     serve()
     reply('POST /my/generationPay/fetchPhone', ok({ name: '无号码' }))
     reply('POST /my/generationPay/addOrder', fail(''))
-    const app = await openScreen(`/${OTHER_PAY}?vipMoney=365`, { storage: SIGNED_IN })
+    const app = await openScreen(`/${OTHER_PAY}?vipMoney=365`, { signedIn: true })
     await app.type('请输入对方手机号', '13900000000')
     await app.tap('查询')
     expect(app.has('帮付人信息')).toBe(false)
@@ -179,7 +178,7 @@ describe('pay-for-me: the payer', () => {
     serve()
     let answer!: () => void
     reply('POST /my/generationPay/orderInfo', () => new Promise((r) => { answer = () => r(ok(ORDER)) }))
-    const app = await openScreen(`/${OTHER_PAY}?isOrderPay=true&orderNo=DF1`, { storage: SIGNED_IN })
+    const app = await openScreen(`/${OTHER_PAY}?isOrderPay=true&orderNo=DF1`, { signedIn: true })
     expect(app.el().querySelector('.other-pay__amount')?.textContent).toBe('￥')
     answer()
     await app.flush()
@@ -352,7 +351,7 @@ describe('pay-for-me: the payer', () => {
   it('a refusal the server declines shows its text and keeps the screen', async () => {
     serve()
     reply('POST /my/generationPay/refusePay', fail('该代付请求已处理'))
-    const app = await openScreen(`/${OTHER_PAY}?isOrderPay=true&orderNo=DF1`, { storage: SIGNED_IN })
+    const app = await openScreen(`/${OTHER_PAY}?isOrderPay=true&orderNo=DF1`, { signedIn: true })
     await app.type('请输入备注内容', '不付')
     await app.tap('拒付')
     await app.confirmModal()

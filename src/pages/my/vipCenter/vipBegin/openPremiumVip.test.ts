@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 
 const PREMIUM = '/pages/my/vipCenter/vipBegin/openPremiumVip'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const BAR_WIDTH = 300
 
 beforeEach(() => plainScreens('pages/my/index'))
@@ -16,7 +15,7 @@ async function open(price: string, cash: unknown = '10000.00', order: unknown = 
   else reply('POST /my/recharge/rechargeCombo', order as never)
   reply('POST /my/recharge/rechargeComboCompensate', ok(null))
   reply('GET /v1/vip/vipcallback', ok(null))
-  const app = await openScreen(`${PREMIUM}?vipMoney=${price}`, { storage: SIGNED_IN, device: requestPayment ? { requestPayment } : {} })
+  const app = await openScreen(`${PREMIUM}?vipMoney=${price}`, { signedIn: true, device: requestPayment ? { requestPayment } : {} })
   const bar = app.el().querySelector<HTMLElement>('.pay-slider__bar')!
   bar.getBoundingClientRect = () => ({ left: 0, width: BAR_WIDTH, top: 0, height: 20, right: BAR_WIDTH, bottom: 20, x: 0, y: 0, toJSON: () => ({}) })
   return app

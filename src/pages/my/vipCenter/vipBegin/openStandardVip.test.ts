@@ -3,7 +3,6 @@ import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/tes
 import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
 
 const STANDARD = '/pages/my/vipCenter/vipBegin/openStandardVip'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => plainScreens('pages/my/index', 'pages/my/vipCenter/otherPay/index'))
 afterEach(() => vi.useRealTimers())
@@ -17,7 +16,7 @@ async function open(s: Server = {}, requestPayment?: Pay, price = '365'): Promis
   reply('POST /my/recharge/recharge/new', (s.order ?? ok({ orderid: 'BT7', pay_data: { pay_id: 'P7' } })) as never)
   reply('POST /my/recharge/rechargeFeeCompensate', ok(null))
   reply('GET /v1/vip/vipcallback', ok(null))
-  return openScreen(`${STANDARD}?vipMoney=${price}&numes=1&level=2`, { storage: SIGNED_IN, device: requestPayment ? { requestPayment } : {} })
+  return openScreen(`${STANDARD}?vipMoney=${price}&numes=1&level=2`, { signedIn: true, device: requestPayment ? { requestPayment } : {} })
 }
 
 const orders = (app: ScreenApp) => app.requests('/my/recharge/recharge/new').map((r) => r.body)
