@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back } from '@/runtime/router'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const OVERVIEW = '/pages/NewHuanKuan/NewHuanKuan'
 
 function serve(answer: unknown): void {
@@ -15,7 +14,7 @@ const errorLine = (app: ScreenApp) => app.el().querySelector('.refill__error')?.
 describe('refill overview', () => {
   it('the three figures as they came, with the overdue warning only when something is overdue', async () => {
     serve(ok({ totalAmount: '350.00', monthlyAmount: 200, overdueAmount: '150.00' }))
-    const app = await openScreen(OVERVIEW, { storage: SIGNED_IN })
+    const app = await openScreen(OVERVIEW, { signedIn: true })
     expect(app.el().querySelector('.refill__total')?.textContent).toBe('350.00')
     expect([...app.el().querySelectorAll('.refill__amount')].map((e) => e.textContent)).toEqual(['200', '150.00'])
     expect(app.has('逾期提醒')).toBe(true)
@@ -25,7 +24,7 @@ describe('refill overview', () => {
 
   it.each([['0.00'], [0], [null], ['abc']])('with %j overdue neither "逾期提醒" nor its line shows', async (overdueAmount) => {
     serve(ok({ totalAmount: '1000.00', monthlyAmount: '680.00', overdueAmount }))
-    const app = await openScreen(OVERVIEW, { storage: SIGNED_IN })
+    const app = await openScreen(OVERVIEW, { signedIn: true })
     expect(app.has('逾期提醒')).toBe(false)
     expect(app.has('请尽快填仓，避免产生额外费用')).toBe(false)
   })
@@ -36,14 +35,14 @@ describe('refill overview', () => {
     ['network-error', '网络请求失败，请检查网络设置'],
   ])('a failure (%j) shows %s at the bottom and keeps the figures', async (answer, text) => {
     serve(answer)
-    const app = await openScreen(OVERVIEW, { storage: SIGNED_IN })
+    const app = await openScreen(OVERVIEW, { signedIn: true })
     expect(errorLine(app)).toBe(text)
     expect(app.el().querySelector('.refill__total')?.textContent).toBe('0')
   })
 
   it('asks again on every show: back from the records with fresh figures, and the old error gone', async () => {
     serve('network-error')
-    const app = await openScreen(OVERVIEW, { storage: SIGNED_IN })
+    const app = await openScreen(OVERVIEW, { signedIn: true })
     expect(errorLine(app)).toBe('网络请求失败，请检查网络设置')
     await app.tap('填仓明细')
     expect(app.stack().at(-1)).toBe('pages/my/debt/list/list')

@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { formatAmount } from './refill'
 
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const FIGURES = { totalAmount: '1000.00', monthlyAmount: '680.00', overdueAmount: '0.00', myketong: '8888.00', mykezhi: '50.00' }
 
 afterEach(() => vi.useRealTimers())
@@ -19,7 +18,7 @@ function serve(summary: unknown = ok(FIGURES), repay: unknown = ok(null, '填仓
 /** the form, pushed from the overview as the user reaches it */
 async function open(summary?: unknown, repay?: unknown): Promise<ScreenApp> {
   serve(summary, repay)
-  const app = await openScreen('/pages/NewHuanKuan/NewHuanKuan', { storage: SIGNED_IN })
+  const app = await openScreen('/pages/NewHuanKuan/NewHuanKuan', { signedIn: true })
   await app.tap('去填仓')
   return app
 }

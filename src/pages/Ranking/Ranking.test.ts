@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { logger } from '@/common/logger'
 
 const RANKING = '/pages/Ranking/Ranking'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const entry = (n: number) => ({ id: n, avatar: `https://img.example/${n}.png`, nickname: `用户${n}`, reward: `${100 - n}.00` })
 const entries = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1))
@@ -17,18 +16,18 @@ const listRows = (app: ScreenApp) => [...app.el().querySelectorAll('.ranking__li
 describe('reward ranking', () => {
   it('five entries: the podium 2, 1, 3 from the left, the list from 4; the user\'s own entry marked "--"', async () => {
     reply('POST /ranking', ok({ top: entries(5), self: { id: 9, avatar: '', nickname: '我自己', reward: '1.50' } }))
-    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    const app = await openScreen(RANKING, { signedIn: true })
     expect(app.has('奖励排行榜')).toBe(true)
     expect(podium(app)).toEqual([['2', '用户2', '¥98.00'], ['1', '用户1', '¥99.00'], ['3', '用户3', '¥97.00']])
     expect(listRows(app)).toEqual(['4用户4¥96.00', '5用户5¥95.00'])
     expect(app.el().querySelector('.ranking__mine')?.textContent?.replace(/\s+/g, '')).toBe('我的排名--我自己¥1.50')
     expect(app.el().querySelector<HTMLImageElement>('.ranking__place.is-1 .ranking__avatar')!.src).toBe('https://img.example/1.png')
-    expect(app.requests('/ranking')[0]).toMatchObject({ method: 'POST', headers: { token: 'T1', uid: '10001' } })
+    expect(app.requests('/ranking')[0]).toMatchObject({ method: 'POST', headers: { token: SIGNED_IN.token, uid: '10001' } })
   })
 
   it('exactly three: a full podium and an empty list; no own entry: no "我的排名"', async () => {
     reply('POST /ranking', ok({ top: entries(3) }))
-    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    const app = await openScreen(RANKING, { signedIn: true })
     expect(podium(app).map((p) => p[1])).toEqual(['用户2', '用户1', '用户3'])
     expect(app.has('排行榜')).toBe(true)
     expect(listRows(app)).toEqual([])
@@ -40,7 +39,7 @@ describe('reward ranking', () => {
     ['no list at all', {}, [['2', '虚位以待', ''], ['1', '虚位以待', ''], ['3', '虚位以待', '']]],
   ])('%s: the empty places wait', async (_what, data, places) => {
     reply('POST /ranking', ok(data))
-    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    const app = await openScreen(RANKING, { signedIn: true })
     expect(podium(app)).toEqual(places)
     expect(app.toast()).toBeUndefined()
   })
@@ -50,7 +49,7 @@ describe('reward ranking', () => {
     ['a list that is no list, an own entry that is no record', { top: 'none', self: 'me' }, [['2', '虚位以待', ''], ['1', '虚位以待', ''], ['3', '虚位以待', '']]],
   ])('%s', async (_what, data, places) => {
     reply('POST /ranking', ok(data))
-    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    const app = await openScreen(RANKING, { signedIn: true })
     expect(podium(app)).toEqual(places)
     expect(app.has('我的排名')).toBe(false)
   })
@@ -63,7 +62,7 @@ describe('reward ranking', () => {
   ])('%s: "%s" and "重新加载", which asks again', async (_what, answer, text) => {
     const warn = vi.spyOn(logger, 'warn')
     reply('POST /ranking', answer as never)
-    const app = await openScreen(RANKING, { storage: SIGNED_IN })
+    const app = await openScreen(RANKING, { signedIn: true })
     expect(app.has(text)).toBe(true)
     expect(app.has('排行榜')).toBe(false)
     if (answer === 'network-error') expect(warn.mock.calls.some((c) => c[0] === '排行榜数据请求失败:')).toBe(true)

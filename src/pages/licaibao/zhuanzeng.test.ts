@@ -4,7 +4,6 @@ import { uiState } from '@/runtime/ui'
 
 const GIVE = '/pages/licaibao/zhuanzeng'
 const STORE = '/pages/licaibao/licaibao'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const DETAIL = { id: 20250002, status: 0, origin: '500.00', daily: '9.17', EarnedReward: '110.04', period: 60, day: 12 }
 const RECEIVER = { name: '李小川', nickName: '演示用户三', avatar: 'http://img.example/avatar.png' }
 
@@ -12,7 +11,7 @@ async function open(opts: { detail?: unknown; storage?: Record<string, unknown>;
   reply('POST /licaibao/detail', (opts.detail ?? ok({ list: DETAIL })) as never)
   // the screen below, so the give screen can go back to it
   reply('POST /licaibao/list', ok({ list: [] }))
-  const app = await openScreen(STORE, { storage: { ...SIGNED_IN, ...opts.storage } })
+  const app = await openScreen(STORE, { signedIn: true, storage: { ...opts.storage } })
   const { push } = await import('@/runtime/router')
   await push(`${GIVE}${opts.query ?? '?packageId=20250002'}` as never)
   await app.flush()

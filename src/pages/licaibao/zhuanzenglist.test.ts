@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 
 const RECORDS = '/pages/licaibao/zhuanzenglist'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const record = (id: number, more: Record<string, unknown> = {}) => ({
   id, product_id: 20250000 + id, created_at: '2025-03-08  14:05:33',
@@ -11,16 +10,12 @@ const record = (id: number, more: Record<string, unknown> = {}) => ({
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('.records__row')]
 const tabs = (app: ScreenApp) => [...app.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent!.replace(/\s+/g, ''))
-const bottom = async (app: ScreenApp) => {
-  app.page()!.hooks.reachBottom.forEach((f) => f())
-  await app.flush()
-}
 
 describe('the transfer records', () => {
   it('both lists load on opening, given first; each tab carries its total; a row reads as given or received', async () => {
     reply('POST /licaibao/transferOutList', ok({ list: [record(1, { product: { note: '生日礼物', origin: '500.00', period: 60, day: 12 } })], total: 1 }))
     reply('POST /licaibao/transferInList', ok({ list: [record(2), record(3)], total: 2 }))
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true })
     expect(app.requests().filter((r) => r.path.startsWith('/licaibao/')).map((r) => r.path)).toEqual(['/licaibao/transferOutList', '/licaibao/transferInList'])
     expect(tabs(app)).toEqual(['我转出的1', '我转入的2'])
     const text = rows(app)[0].textContent!.replace(/\s+/g, ' ')
@@ -42,7 +37,7 @@ describe('the transfer records', () => {
   it('empty lists say so and carry no badge; a failed list shows its text and reloads alone', async () => {
     reply('POST /licaibao/transferOutList', ok({ list: [], total: 0 }))
     reply('POST /licaibao/transferInList', fail(''))
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true })
     expect(tabs(app)).toEqual(['我转出的', '我转入的'])
     expect(app.has('暂无转出记录')).toBe(true)
     await app.tap('我转入的')
@@ -56,7 +51,7 @@ describe('the transfer records', () => {
   it('without an answer: "网络异常，请检查网络"', async () => {
     reply('POST /licaibao/transferOutList', 'network-error')
     reply('POST /licaibao/transferInList', ok({ list: [], total: 0 }))
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true })
     expect(app.has('网络异常，请检查网络')).toBe(true)
   })
 
@@ -64,15 +59,15 @@ describe('the transfer records', () => {
     const page1 = Array.from({ length: 10 }, (_, i) => record(i + 1))
     reply('POST /licaibao/transferOutList', ({ body }) => ((body as { pageNum: number }).pageNum === 1 ? ok({ list: page1, total: 12 }) : fail('x')))
     reply('POST /licaibao/transferInList', ok({ list: [], total: 0 }))
-    const app = await openScreen(RECORDS, { storage: SIGNED_IN })
+    const app = await openScreen(RECORDS, { signedIn: true })
     expect(app.has('加载更多...')).toBe(true)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.has('加载失败，点击重试')).toBe(true)
     reply('POST /licaibao/transferOutList', ok({ list: [record(11), record(12)], total: 12 }))
     await app.tap('加载失败，点击重试')
     expect(rows(app)).toHaveLength(12)
     expect(app.has('已加载全部')).toBe(true)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests('/licaibao/transferOutList').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
   })
 })

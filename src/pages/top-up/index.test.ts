@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { defineComponent, h } from 'vue'
 
 const TOP_UP = '/pages/top-up/index'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const ORDER_INFO = { provider: 'sandbox', pay_id: 'P9', amount: '200.00' }
 const TIERS = [
   { id: 1, recharge_num: 100, award_num: '5.00', img: 'goods1.png', money: '100.00' },
@@ -17,7 +16,7 @@ async function open(order: unknown = ORDER_INFO, requestPayment?: (p: string, i:
   reply('GET /my/recharge/index', ok(TIERS))
   reply('GET /v1/user', ok({ nickname: '演示用户', avatar: '', user_money: '8888' }))
   reply('GET /user/gift_pay', order as never)
-  return openScreen(TOP_UP, { storage: SIGNED_IN, device: requestPayment ? { requestPayment } : {} })
+  return openScreen(TOP_UP, { signedIn: true, device: requestPayment ? { requestPayment } : {} })
 }
 
 const tiles = (app: ScreenApp) => [...app.el().querySelectorAll('.top-up__tile')].map((t) => [t.textContent!.replace(/\s+/g, ''), t.classList.contains('is-chosen')])
@@ -55,7 +54,7 @@ describe('top-up', () => {
     const [r] = app.requests('/user/gift_pay')
     expect(r.query).toEqual({ pay_code: 'alipay', user_id: '10001', money_id: '2' })
     // the one header it sends
-    expect(Object.fromEntries(seen.map(([k, v]) => [k.toLowerCase(), v]))).toEqual({ authorization: 'T1' })
+    expect(Object.fromEntries(seen.map(([k, v]) => [k.toLowerCase(), v]))).toEqual({ authorization: SIGNED_IN.token })
     expect(requestPayment).toHaveBeenCalledWith('alipay', ORDER_INFO)
     expect(app.toast()).toBe('支付成功')
     await vi.advanceTimersByTimeAsync(1000)

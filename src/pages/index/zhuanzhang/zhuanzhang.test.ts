@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { fail, getStorage, ok, openScreen, reply, type ScreenApp } from '@/test/harness'
 
 const SCREEN = '/pages/index/zhuanzhang/zhuanzhang'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const JUMP = '/pages/index/accounts/index?uid=10003&sign=Ab%2Bc%2F9%3D'
 
 async function open(storage: Record<string, unknown> = {}): Promise<ScreenApp> {
   reply('GET /v1/scan/user', { status: 1, nickName: '小川', name: '李小川', level: 0 })
   reply('POST /index/order/get_restriction_config', ok([]))
   reply('POST /index/order/pay_condition', ok({ having_pay_password: 'true' }))
-  return openScreen(SCREEN, { storage: { ...SIGNED_IN, ...storage } })
+  return openScreen(SCREEN, { signedIn: true, storage: { ...storage } })
 }
 
 const field = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('input[placeholder="请输入受赠人手机号"]')!
