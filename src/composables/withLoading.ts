@@ -46,8 +46,9 @@ export async function withLoadingAll<T>(loading: Omit<Loading, 'keepMs'> & { end
 }
 
 /**
- * The indicator of a UI-free machine that says it as an effect: a text shows it (in place of the one it
- * showed before), null ends it. Only the machine's own indicator is ended, never another's.
+ * An indicator turned on and off by steps rather than around one call (a machine's effect, a device's
+ * reported steps, a set wait): a text shows it (in place of the one it showed before), null ends it.
+ * Only its own indicator is ended, never another's.
  */
 export function loadingSwitch(mask = true): (text: string | null) => void {
   let letGo: (() => void) | undefined
