@@ -91,7 +91,7 @@ export class FavouritesScreen extends Screen {
   }
 
   async tab(name: '收藏' | '关注'): Promise<void> {
-    await this.root.locator('.like__tab', { hasText: exact(name) }).click()
+    await this.root.locator('[role="tab"]', { hasText: exact(name) }).click()
   }
 
   entries(): Locator {
