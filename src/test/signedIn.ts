@@ -28,9 +28,9 @@ export function useSocketsAndTimers(): FakeSocket[] {
 
 /** Opens `url` signed in as the demo account, with its first socket open. */
 export async function openSignedIn(sockets: FakeSocket[], url: string, opts: OpenOptions = {}): Promise<ScreenApp> {
-  const app = await openScreen(url, { storage: SIGNED_IN, ...opts })
+  const app = await openScreen(url, { signedIn: true, ...opts })
   // the store reads the stored login when it is built
-  useStore().login({ token: 'tok-main', uid: '10001', phone: '13800000000' })
+  useStore().login({ token: SIGNED_IN.token, uid: SIGNED_IN.userInfo.userId, phone: SIGNED_IN.userInfo.phone })
   await vi.advanceTimersByTimeAsync(0)
   sockets[0]?.open()
   return app

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 
 const BIND = '/pages/bindSuperior/bindSuperior?pageFrom=my&level=1'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10002', phone: '13900000000' } }
 const INVITER = { avatar: 'https://img.example/a.png', nickname: '王经理', openid: '13700000000' }
 
 afterEach(() => vi.useRealTimers())
@@ -10,7 +9,7 @@ afterEach(() => vi.useRealTimers())
 async function open(info: unknown = ok({}), bind: unknown = ok(null, '绑定成功')): Promise<ScreenApp> {
   reply('POST /getPuserInfo', info as never)
   reply('POST /bindPuser', bind as never)
-  return openScreen(BIND, { storage: SIGNED_IN })
+  return openScreen(BIND, { signedIn: true })
 }
 
 const field = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('.bind-superior__input')!
@@ -25,7 +24,7 @@ describe('inviter binding: the inviter or the form', () => {
     expect(app.has('手机号：13700000000')).toBe(true)
     expect(app.has(/注意：\s*已成功添加邀请人，绑定后不可解绑，请谨慎操作/)).toBe(true)
     expect(app.el().querySelector('.bind-superior')!.querySelector('input, button')).toBeNull()
-    expect(app.requests('/getPuserInfo')[0].headers).toMatchObject({ token: 'T1', uid: '10002' })
+    expect(app.requests('/getPuserInfo')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: SIGNED_IN.userInfo.userId })
   })
 
   it('an inviter without name or picture: "未知用户" and the placeholder picture', async () => {
@@ -92,7 +91,7 @@ describe('inviter binding: the form', () => {
     let answer!: () => void
     reply('POST /getPuserInfo', ok({}))
     reply('POST /bindPuser', () => new Promise((r) => { answer = () => r(fail('邀请码不存在')) }))
-    const app = await openScreen(BIND, { storage: SIGNED_IN })
+    const app = await openScreen(BIND, { signedIn: true })
     await app.type('请输入上级手机号或邀请码', '1381234567')
     await app.tap('确认绑定')
     await app.confirmModal()

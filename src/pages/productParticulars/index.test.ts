@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { openScreen, plainScreens, reply, ok, fail, type OpenOptions, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { setNavigationBarTitle } from '@/runtime/lifecycle'
 // the screen fetches these on first use; loaded here so a test waits for no transform
@@ -11,7 +11,6 @@ import '@/components/appModal/appModal.vue'
 import '@/components/richText/RichText.vue'
 
 const DETAIL = '/pages/productParticulars/index'
-const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
 
 type Row = { id: number | string; goods_sku_ids: string; goods_sku_text: string; price: number | string; purchase_price: number | string; store: number | string }
 
@@ -48,10 +47,10 @@ function answer(goods: unknown = ok(twoLevels()), shop: unknown = ok({ id: 7, is
   reply('GET /v1/cart/count', count as never)
 }
 
-async function open(query = '?id=101', storage: Record<string, unknown> = SIGNED_IN): Promise<ScreenApp> {
+async function open(query = '?id=101', opts: OpenOptions = { signedIn: true }): Promise<ScreenApp> {
   // the checkout and the storefront are only passed through
   plainScreens('pages/confirmOrder/index', 'pages/my/shop/shopIndex/index')
-  return openScreen(DETAIL + query, { storage })
+  return openScreen(DETAIL + query, opts)
 }
 
 const popup = () => document.querySelector<HTMLElement>('body > .van-popup.sku-popup')!
@@ -342,7 +341,7 @@ describe('product detail: buying, the cart and favourites', () => {
     ['收藏', false],
   ])('signed out, "%s" opens the login dialog and sends nothing; "确定" pushes the login screen', async (opener, throughPopup) => {
     answer()
-    const app = await open('?id=101', { guidance: true })
+    const app = await open('?id=101', { storage: { guidance: true } })
     if (throughPopup) {
       await app.tap(opener)
       await app.tap('确定')

@@ -44,7 +44,7 @@ describe('linked-account list', () => {
   it('shows "暂无其他登录账号" only once a reply came with no rows', async () => {
     let release!: () => void
     reply('GET /v1/accountSwitch/associations', () => new Promise((r) => { release = () => r(ok({ list: null }) as never) }))
-    const app = await openScreen(LIST, { storage: SIGNED_IN, device: DEVICE })
+    const app = await openScreen(LIST, { signedIn: true, device: DEVICE })
     expect(app.has('暂无其他登录账号')).toBe(false)
     expect(uiState.loading).toMatchObject({ title: '加载中', mask: true })
     release()
@@ -62,7 +62,7 @@ describe('linked-account list', () => {
       deviceBrand: 'Xiaomi', deviceModel: 'M2012', deviceId: 'dev-1', deviceType: 'phone', system: 'Android 13', appVersionCode: '337', appVersion: '3.3.7',
     })
     // signed with the login it leaves
-    expect(app.requests('/v1/accountSwitch/change')[0].headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(app.requests('/v1/accountSwitch/change')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(uiState.toast).toMatchObject({ title: '切换账号成功', icon: 'success' })
     expect(getStorage('userInfo')).toStrictEqual({ userId: '10002', phone: '13912345678' })
     expect(getStorage('token')).toBe('tok-b')
@@ -113,7 +113,7 @@ describe('linked-account list', () => {
     const app = await open()
     await app.tap('139****5678')
     expect(app.toast()).toBe(toast)
-    expect(getStorage('token')).toBe('tok-main')
+    expect(getStorage('token')).toBe(SIGNED_IN.token)
     expect(uiState.loading).toBeNull()
   })
 
@@ -121,7 +121,7 @@ describe('linked-account list', () => {
     let unbound = false
     reply('POST /v1/accountSwitch/unbind', () => { unbound = true; return ok(null) })
     reply('GET /v1/accountSwitch/associations', () => ok({ list: unbound ? ROWS.slice(0, 1) : ROWS }))
-    const app = await openScreen(LIST, { storage: SIGNED_IN, device: DEVICE })
+    const app = await openScreen(LIST, { signedIn: true, device: DEVICE })
     await app.tap('解绑')
     expect(app.modal()).toMatchObject({ title: '解绑提示', content: '确定要解绑该账号吗？' })
     expect(app.requests('/v1/accountSwitch/change')).toHaveLength(0)

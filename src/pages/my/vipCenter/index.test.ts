@@ -4,7 +4,6 @@ import type { MembershipLevel } from '@/api/membership'
 
 const CENTRE = '/pages/my/vipCenter/index'
 const STANDARD = 'pages/my/vipCenter/vipBegin/openStandardVip'
-const SIGNED_IN = { token: 'T1', userInfo: { userId: '10002', phone: '13900000000' } }
 
 beforeEach(() => plainScreens(STANDARD, 'pages/bindSuperior/bindSuperior'))
 
@@ -18,7 +17,7 @@ async function open(list: unknown = ok(LEVELS), inviter: unknown = ok({ puid: '1
   reply('GET /v1/vip/vip-list', list as never)
   if (inviter === 'network-error') reply('POST /my/recharge/isTree', 'network-error')
   else reply('POST /my/recharge/isTree', inviter as never)
-  return openScreen(url, { storage: SIGNED_IN, device })
+  return openScreen(url, { signedIn: true, device })
 }
 
 const cards = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.vip-card')]
@@ -120,7 +119,7 @@ describe('VIP centre: the agreement and the inviter check', () => {
     reply('GET /v1/vip/vip-list', ok(LEVELS))
     if ('body' in (answer as object)) reply('POST /my/recharge/isTree', '', { status: 500 })
     else reply('POST /my/recharge/isTree', answer as never)
-    const app = await openScreen(CENTRE, { storage: SIGNED_IN })
+    const app = await openScreen(CENTRE, { signedIn: true })
     await tick(app)
     await app.tap('￥5000 确认协议并开通')
     expect(app.stack().at(-1)).toBe(STANDARD)

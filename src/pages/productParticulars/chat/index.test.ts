@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, delay, http } from 'msw'
-import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import { appConfig, imageHost } from '@/config'
@@ -11,9 +11,8 @@ import { resetKeyboard, useKeyboard } from '@/runtime/device/keyboard'
 import { routeUrl } from '@/composables/routes'
 import type { ChatRecord } from '@/api/chat'
 
-const ME = '10001'
+const ME = SIGNED_IN.userInfo.userId
 const SHOP_OWNER = '10003'
-const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: ME, phone: '13800000000' } }
 const AVATAR = 'http://127.0.0.1:8700/img/avatar.png'
 /** the buyer's road in: the message centre's conversation with 禾川珂自营店 */
 const AS_BUYER = { id: SHOP_OWNER, name: '禾川珂自营店', from_type: 1, to_type: 2, shop_id: 1 }
@@ -56,10 +55,10 @@ function history(list: ChatRecord[]): void {
   })
 }
 
-async function open(query: Record<string, string | number> = AS_BUYER, storage: Record<string, unknown> = SIGNED_IN): Promise<ScreenApp> {
+async function open(query: Record<string, string | number> = AS_BUYER): Promise<ScreenApp> {
   // the product detail and the storefront are only passed through
   plainScreens('pages/productParticulars/index', 'pages/my/shop/shopIndex/index')
-  return openScreen(routeUrl('pages/productParticulars/chat/index', query), { storage })
+  return openScreen(routeUrl('pages/productParticulars/chat/index', query), { signedIn: true })
 }
 
 /** Opens the screen with a history and its socket open. */
@@ -103,7 +102,7 @@ describe('chat: the history', () => {
     const app = await open()
     const first = app.requests('/v1/chat/record')[0]
     expect(first.query).toEqual({ touid: SHOP_OWNER, user_type: '1', num: '20', page: '1' })
-    expect([first.headers.token, first.headers.uid]).toEqual(['tok-buyer', ME])
+    expect([first.headers.token, first.headers.uid]).toEqual([SIGNED_IN.token, ME])
     expect(texts(app)).toEqual(all.slice(25).map((m) => m.content))
     expect(tip(app)).toBe('消息获取成功')
     await vi.advanceTimersByTimeAsync(300)
@@ -273,7 +272,7 @@ describe('chat: the socket', () => {
     const text = '他说"你好" \\ 再见'
     await typeAndSend(app, text)
     expect(socket.framesOf('say')).toEqual([{
-      type: 'say', uid: ME, token: 'tok-buyer',
+      type: 'say', uid: ME, token: SIGNED_IN.token,
       data: { touid: SHOP_OWNER, content: text, content_type: '1', from_user_type: '1', to_user_type: '2', fromuid: ME },
       dev: appConfig.url,
     }])
@@ -400,7 +399,7 @@ describe('chat: pictures', () => {
     expect(frames.map((d) => [d.content_type, d.content])).toEqual([
       ['2', 'http://127.0.0.1:8700/img/u/p1.jpg'], ['2', 'http://127.0.0.1:8700/img/u/p2.jpg'], ['2', 'http://127.0.0.1:8700/img/u/p0.jpg'],
     ])
-    expect(app.requests('/v1/chat/chat-file').map((r) => r.headers.token)).toEqual(['tok-buyer', 'tok-buyer', 'tok-buyer'])
+    expect(app.requests('/v1/chat/chat-file').map((r) => r.headers.token)).toEqual([SIGNED_IN.token, SIGNED_IN.token, SIGNED_IN.token])
   })
 
   it('"拍照" takes one picture from the camera', async () => {

@@ -74,7 +74,7 @@ describe('account cancellation: the code', () => {
     reply('GET /v1/accountSwitch/getChange', ok({ is_change: 0 }))
     reply('GET /v1/user', ok({ phone: '13800000000' }))
     reply('POST /index/destroy/sendCode', ok(null))
-    const app = await openScreen('/pages/my/setting/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/setting/index', { signedIn: true })
     await push(`${CANCEL}?userPhone=13800000000`)
     await app.flush()
     await askCode(app)
@@ -156,7 +156,7 @@ describe('account cancellation: confirming', () => {
     expect(app.toast()).toBe(toast)
     await vi.advanceTimersByTimeAsync(2500)
     expect(app.stack()).toEqual(['pages/my/setting/logoutAccount/index'])
-    expect(getStorage('token')).toBe('tok-main')
+    expect(getStorage('token')).toBe(SIGNED_IN.token)
   })
 
   it('"取消" in the dialog sends nothing', async () => {

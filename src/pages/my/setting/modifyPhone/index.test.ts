@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { useStore } from '@/store'
 
 const STEP1 = '/pages/my/setting/modifyPhone/index'
 const STEP2 = '/pages/my/setting/modifyPhone/newPhone'
-const SIGNED_IN = {
-  guidance: true,
-  token: 'tok-main',
-  userInfo: { userId: '10001', phone: '13800000000' },
-  transfer_history: [{ phone: '13900000000', time: 1 }],
-}
+// a transfer history the login holds, which a change of phone clears
+const HISTORY = { transfer_history: [{ phone: '13900000000', time: 1 }] }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -26,14 +22,14 @@ const errors = (app: ScreenApp) => [...app.el().querySelectorAll('.phone-error')
 describe('phone change, step one: the current number', () => {
   async function open(record: unknown = ok({ phone: '13800000000' })): Promise<ScreenApp> {
     reply('GET /v1/user', record as never)
-    return openScreen(STEP1, { storage: SIGNED_IN })
+    return openScreen(STEP1, { signedIn: true, storage: HISTORY })
   }
 
   it('shows the current number; a sent code counts down "秒后重新获取"', async () => {
     reply('POST /index/destroy/currPhoneCode', ok(null))
     const app = await open()
     expect(app.text()).toContain('原手机号13800000000')
-    expect(app.requests('/v1/user')[0].headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(app.requests('/v1/user')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     await press(app, '.phone-code')
     expect(app.requests('/index/destroy/currPhoneCode')[0].body).toEqual({ currLoginName: '13800000000' })
     expect(uiState.toast).toMatchObject({ title: '验证码已发送', icon: 'success' })
@@ -87,7 +83,7 @@ describe('phone change, step one: the current number', () => {
     reply('GET /v1/accountSwitch/getChange', ok({ is_change: 0 }))
     reply('POST /index/destroy/verificationCurrPhone', ok(null))
     reply('GET /v1/user', ok({ phone: '13800000000' }))
-    const app = await openScreen('/pages/my/setting/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/setting/index', { signedIn: true, storage: HISTORY })
     await push(STEP1)
     await app.flush()
     await app.type('请输入验证码', '1234')
@@ -107,7 +103,7 @@ describe('phone change, step one: the current number', () => {
 
 describe('phone change, step two: the new number', () => {
   async function open(): Promise<ScreenApp> {
-    return openScreen(`${STEP2}?oldPhone=13800000000`, { storage: SIGNED_IN })
+    return openScreen(`${STEP2}?oldPhone=13800000000`, { signedIn: true, storage: HISTORY })
   }
 
   async function typeNumber(app: ScreenApp, phone: string, blur = true): Promise<void> {
@@ -175,7 +171,7 @@ describe('phone change, step two: the new number', () => {
     reply('GET /v1/accountSwitch/getChange', ok({ is_change: 0 }))
     reply('GET /v1/user', ok({ phone: '13800000000' }))
     reply('POST /index/destroy/updatePhone', ok(null))
-    const app = await openScreen('/pages/my/aboutus/index', { storage: SIGNED_IN })
+    const app = await openScreen('/pages/my/aboutus/index', { signedIn: true, storage: HISTORY })
     await push('/pages/my/setting/index')
     await push(`${STEP2}?oldPhone=13800000000`)
     await app.flush()
@@ -185,7 +181,7 @@ describe('phone change, step two: the new number', () => {
     expect(app.requests('/index/destroy/updatePhone')[0].body).toEqual({ loginName: '13712345678', codeNum: '1234' })
     expect(uiState.toast).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(getStorage('transfer_history')).toBeUndefined()
-    expect(getStorage('token')).toBe('tok-main')
+    expect(getStorage('token')).toBe(SIGNED_IN.token)
     expect(getStorage('userInfo')).toEqual({ userId: '10001', phone: '13712345678' })
     expect(useStore().userInfo).toEqual({ userId: '10001', phone: '13712345678' })
     await vi.advanceTimersByTimeAsync(1500)
