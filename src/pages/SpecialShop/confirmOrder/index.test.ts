@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SpecialCheckout } from '@/api/special'
-import { ADDRESS, SIGNED_IN } from '../orderTestServer'
+import { ADDRESS } from '../orderTestServer'
 
 const CONFIRM = '/pages/SpecialShop/confirmOrder/index?goodsNumber=9&totalPrice=99'
 
@@ -18,7 +18,7 @@ const PREVIEW: SpecialCheckout = {
 
 async function openConfirm(preview: unknown = ok(PREVIEW)): Promise<ScreenApp> {
   reply('GET /special/sure/order', preview as never)
-  return openScreen(CONFIRM, { storage: SIGNED_IN })
+  return openScreen(CONFIRM, { signedIn: true })
 }
 
 const bar = (app: ScreenApp) => app.el().querySelector<HTMLElement>('.goods-nav-bar')!.textContent!.replace(/\s+/g, '')

@@ -4,7 +4,7 @@ import { back, push, systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import type { SpecialOrderInfo } from '@/api/specialOrder'
-import { ADDRESS, CLOCK, SIGNED_IN, detail, madeAgo } from '../orderTestServer'
+import { ADDRESS, CLOCK, detail, madeAgo } from '../orderTestServer'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -22,7 +22,7 @@ const MY_ORDERS = 'pages/SpecialShop/myorder/index'
 
 async function openDetail(info: Partial<SpecialOrderInfo>, query: Record<string, string> = { pageFrom: 'order', orderStatus: '0' }, lines?: Parameters<typeof detail>[1]): Promise<ScreenApp> {
   reply('GET /special/detail/order', ok(detail(info, lines)))
-  return openScreen(routeUrl(DETAIL, { ...query, order_id: '8001' }), { storage: SIGNED_IN })
+  return openScreen(routeUrl(DETAIL, { ...query, order_id: '8001' }), { signedIn: true })
 }
 
 const text = (app: ScreenApp, test: string) => app.el().querySelector<HTMLElement>(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
@@ -59,7 +59,7 @@ describe('special order detail: the payment countdown', () => {
 
   it('leaving the detail stops its countdown: no toast and no relaunch later', async () => {
     reply('GET /special/detail/order', ok(detail({ create_time: madeAgo(14 * 60 + 50) })))
-    const app = await openScreen(routeUrl(MY_ORDERS), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(MY_ORDERS), { signedIn: true })
     await push(routeUrl(DETAIL, { pageFrom: 'order', orderStatus: 0, order_id: '8001' }))
     await app.flush()
     expect(text(app, 'countdown')).toBe('等待支付，剩余： 0分10秒')
@@ -124,7 +124,7 @@ describe('special order detail: what it shows', () => {
     ['a store that cannot be read', ok(detail({ store_info: '{broken' })), undefined],
   ])('%s leaves the screen empty after the indicator', async (_what, answer, toast) => {
     reply('GET /special/detail/order', answer as never)
-    const app = await openScreen(routeUrl(DETAIL, { pageFrom: 'order', orderStatus: 0, order_id: '8001' }), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(DETAIL, { pageFrom: 'order', orderStatus: 0, order_id: '8001' }), { signedIn: true })
     expect(uiState.loading).toBeNull()
     expect(app.toast()).toBe(toast)
     expect(app.has('订单信息')).toBe(false)

@@ -6,7 +6,7 @@ import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker, type ChooseImagesOptions } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
-import { SIGNED_IN, line, order } from '../testOrders'
+import { line, order } from '../testOrders'
 
 const FORM = 'pages/my/order/applyRefund/index'
 const INFO = 'pages/my/order/refundInfo/index'
@@ -29,7 +29,7 @@ function uploads(...bodies: unknown[]): void {
 
 async function openForm(o: unknown = ok(order(5566, 1, { goods_info: [line(1, 101), line(2, 102, { title: '红糖', goods_sku_info: '1kg', price: '23.5', num: 1 })] }))): Promise<ScreenApp> {
   reply('GET /index/order/detail', o as never)
-  return openScreen(routeUrl(FORM, { order_id: '5566' }), { storage: SIGNED_IN })
+  return openScreen(routeUrl(FORM, { order_id: '5566' }), { signedIn: true })
 }
 
 describe('refund form', () => {
@@ -93,7 +93,7 @@ describe('refund form', () => {
 describe('refund detail', () => {
   it('a refunded order: "商家已退款" with its lines, number, amount and the account it went back to', async () => {
     reply('GET /index/order/detail', ok(order(5566, -2, { pay_type: 4 })))
-    const app = await openScreen(routeUrl(INFO, { order_id: '5566' }), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(INFO, { order_id: '5566' }), { signedIn: true })
     expect(app.el().querySelector('[data-test="state"]')!.textContent).toContain('商家已退款')
     expect(flat(app)).toContain('T恤红色,S¥19.90x3订单号HC20240501005566')
     expect(flat(app)).toContain('退款金额¥59.70退回(原支付账户)珂生码')
@@ -104,7 +104,7 @@ describe('refund detail', () => {
     ['no order at all', {}, 0],
   ])('%s shows "暂无退款记录" and no figures', async (_what, query, asked) => {
     reply('GET /index/order/detail', ok(order(5566, 3)))
-    const app = await openScreen(routeUrl(INFO, query), { storage: SIGNED_IN })
+    const app = await openScreen(routeUrl(INFO, query), { signedIn: true })
     expect(app.el().querySelector('[data-test="state"]')!.textContent!.trim()).toBe('暂无退款记录')
     expect(flat(app)).not.toContain('退款金额')
     expect(app.requests('/index/order/detail')).toHaveLength(asked)

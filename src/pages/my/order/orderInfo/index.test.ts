@@ -3,7 +3,7 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
-import { ADDRESS, SIGNED_IN, appDialog, line, order } from '../testOrders'
+import { ADDRESS, appDialog, line, order } from '../testOrders'
 
 const DETAIL = 'pages/my/order/orderInfo/index'
 
@@ -18,7 +18,7 @@ const buttonText = (app: ScreenApp) => app.el().querySelector('.order-info__foot
 async function open(o: Record<string, unknown> | null, having_pay_password: unknown = 'true'): Promise<ScreenApp> {
   reply('GET /index/order/detail', o ? ok(o) : fail('订单不存在'))
   reply('POST /index/order/pay_condition', ok({ user_credit: '0', user_money: '0', yingtong: '0', having_pay_password }))
-  return openScreen(routeUrl(DETAIL, { order_id: '5566' }), { storage: SIGNED_IN })
+  return openScreen(routeUrl(DETAIL, { order_id: '5566' }), { signedIn: true })
 }
 
 describe('order detail: what it shows', () => {
@@ -99,7 +99,7 @@ describe('order detail: pay password and actions', () => {
     await open(order(5566, 1))
     expect(appDialog()).toBeUndefined()
     reply('POST /index/order/pay_condition', fail('系统繁忙'))
-    await openScreen(routeUrl(DETAIL, { order_id: '5566' }), { storage: SIGNED_IN })
+    await openScreen(routeUrl(DETAIL, { order_id: '5566' }), { signedIn: true })
     expect(appDialog()).toBeUndefined()
   })
 
