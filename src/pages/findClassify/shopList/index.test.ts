@@ -26,7 +26,7 @@ const bottom = (app: ScreenApp) => app.reachBottom()
 describe('category goods list', () => {
   it('asks page 1 of the category with empty sorts, without the identity headers, and shows the rows', async () => {
     answer([[card(1), card(2)]])
-    const app = await openScreen(LIST, { storage: { token: 't', userInfo: { userId: '1', phone: '1' } } })
+    const app = await openScreen(LIST, { signedIn: true })
     expect(asked(app)).toEqual([{ page: '1', type_id: '3', time_order: '', price: '' }])
     expect(app.requests('/index/list/goods')[0].headers.token).toBeUndefined()
     expect(rows(app)).toEqual(['商品1', '商品2'])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, reply, ok, fail } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { useAlbum } from '@/common/album'
 import { drawPoster, type PosterItem, type PosterSpec } from '@/common/poster'
@@ -12,7 +12,7 @@ vi.mock('@/common/poster', async (importOriginal) => ({
 
 const COMMUNITY = '/pages/index/company/community'
 const drawn = () => vi.mocked(drawPoster).mock.calls.map(([, spec]) => spec as PosterSpec)
-const open = () => openScreen(COMMUNITY, { storage: { token: 't', userInfo: { userId: '10001', phone: '13800000000' } } })
+const open = () => openScreen(COMMUNITY, { signedIn: true })
 
 beforeEach(() => {
   vi.mocked(drawPoster).mockClear()
@@ -35,7 +35,7 @@ describe('the community poster', () => {
   it('draws the signed-in user\'s code from the image host on the canvas "firstCanvas"', async () => {
     reply('GET /index/community', ok('community/10001.gif'))
     const app = await open()
-    expect(app.requests('/index/community')[0].headers.token).toBe('t')
+    expect(app.requests('/index/community')[0].headers.token).toBe(SIGNED_IN.token)
     expect(drawn()).toHaveLength(1)
     expect(drawn()[0]).toMatchObject({ width: 375, height: 812 })
     expect((drawn()[0].items[1] as { src: string }).src).toMatch(/\/community\/10001\.gif$/)

@@ -3,7 +3,7 @@ import { ok, openScreen, reply, type ScreenApp } from '@/test/harness'
 
 async function open(): Promise<ScreenApp> {
   reply('POST /v1/scan/gathering-qrcode', ok({ content: '/pages/index/accounts/index?uid=1&sign=s' }))
-  return openScreen('/pages/index/proceeds/setMoney/index', { storage: { token: 'T1', userInfo: { userId: '1', phone: '13500000000' } } })
+  return openScreen('/pages/index/proceeds/setMoney/index', { signedIn: true })
 }
 
 const field = (app: ScreenApp) => app.el().querySelector<HTMLInputElement>('input[placeholder="请输入受赠数量"]')!
