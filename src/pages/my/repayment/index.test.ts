@@ -34,14 +34,6 @@ const dots = () => [...document.querySelectorAll('.password-input__cell')].map((
 const amount = (app: ScreenApp) => app.el().querySelector('.repayment__amount')?.textContent
 const repayments = (app: ScreenApp) => app.requests('/index/mycredit/repayment')
 
-async function digits(app: ScreenApp, typed: string): Promise<void> {
-  for (const d of typed) {
-    const key = [...document.querySelectorAll<HTMLElement>('.number-keyboard__key')].find((k) => k.textContent?.trim() === d)!
-    key.click()
-    await app.flush()
-  }
-}
-
 async function openSheet(app: ScreenApp): Promise<void> {
   await app.tap('确认还款')
   await later(app, 1000)
@@ -72,7 +64,7 @@ describe('repayment: opening the sheet', () => {
     const app = await openScreen(REPAY, { signedIn: true })
     await openSheet(app)
     expect(sheetShown()).toBe(true)
-    await digits(app, '123456')
+    await app.typeDigits('123456')
     expect(repayments(app).map((r) => r.query)).toEqual([{ repayment_money: sent, pay_password: '123456' }])
   })
 
@@ -88,11 +80,11 @@ describe('repayment: opening the sheet', () => {
     expect(uiState.loading).toBeNull()
     expect(sheetShown()).toBe(true)
 
-    await digits(app, '12345')
+    await app.typeDigits('12345')
     expect(repayments(app)).toHaveLength(0)
     expect(dots()).toBe('●●●●●')
-    await digits(app, '6')
-    await digits(app, '7')
+    await app.typeDigits('6')
+    await app.typeDigits('7')
     expect(repayments(app).map((r) => r.query)).toEqual([{ repayment_money: '1000.00', pay_password: '123456' }])
   })
 
@@ -119,7 +111,7 @@ describe('repayment: opening the sheet', () => {
     reply('GET /index/mycredit/month_bill', ok({ wait_amount: null }))
     reply('GET /credit_log', ok([]))
     await openSheet(app)
-    await digits(app, '123')
+    await app.typeDigits('123')
     await push('/pages/my/debt/index')
     await app.flush()
     expect(sheetShown()).toBe(false)
@@ -139,7 +131,7 @@ describe('repayment: the reply', () => {
   it('"还款成功" with its icon; then the sheet closes, its digits are gone and the amount is asked again', async () => {
     const app = await open({ used: ['1000.00', '0.00'] })
     await openSheet(app)
-    await digits(app, '123456')
+    await app.typeDigits('123456')
     expect(uiState.toast).toMatchObject({ title: '还款成功', icon: 'success' })
     await later(app, 1000)
     expect(sheetShown()).toBe(false)
@@ -155,7 +147,7 @@ describe('repayment: the reply', () => {
   it('"不在还款日内" shows without the success icon and closes the sheet a second later', async () => {
     const app = await open({ repay: fail('不在还款日内') })
     await openSheet(app)
-    await digits(app, '123456')
+    await app.typeDigits('123456')
     expect(uiState.toast).toMatchObject({ title: '不在还款日内', icon: 'none' })
     expect(sheetShown()).toBe(true)
     await later(app, 1000)
@@ -169,7 +161,7 @@ describe('repayment: the reply', () => {
   ])('%s: its text without an icon; the sheet stays for another try', async (_what, repay, text) => {
     const app = await open({ repay })
     await openSheet(app)
-    await digits(app, '111111')
+    await app.typeDigits('111111')
     expect(uiState.toast).toMatchObject({ title: text, icon: 'none' })
     expect(uiState.loading).toBeNull()
     await later(app, 1000)
@@ -177,14 +169,14 @@ describe('repayment: the reply', () => {
     const del = document.querySelector<HTMLElement>('.number-keyboard__key[aria-label="删除"]')!
     del.click()
     await app.flush()
-    await digits(app, '2')
+    await app.typeDigits('2')
     expect(repayments(app).map((r) => r.query.pay_password)).toEqual(['111111', '111112'])
   })
 
   it('no answer: the network text without an icon; the sheet stays, emptied, so one changed digit sends nothing', async () => {
     const app = await open({ repay: 'network-error' })
     await openSheet(app)
-    await digits(app, '111111')
+    await app.typeDigits('111111')
     expect(uiState.toast).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(uiState.loading).toBeNull()
     await later(app, 1000)
@@ -192,9 +184,9 @@ describe('repayment: the reply', () => {
     expect(dots()).toBe('')
     document.querySelector<HTMLElement>('.number-keyboard__key[aria-label="删除"]')!.click()
     await app.flush()
-    await digits(app, '2')
+    await app.typeDigits('2')
     expect(repayments(app)).toHaveLength(1)
-    await digits(app, '22222')
+    await app.typeDigits('22222')
     expect(repayments(app).map((r) => r.query.pay_password)).toEqual(['111111', '222222'])
   })
 
@@ -203,7 +195,7 @@ describe('repayment: the reply', () => {
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => { seen.push(a) })
     const app = await open({ repay: 'network-error' })
     await openSheet(app)
-    await digits(app, '654321')
+    await app.typeDigits('654321')
     await later(app, 1000)
     expect(repayments(app)).toHaveLength(1)
     expect(JSON.stringify(seen)).not.toContain('654321')
