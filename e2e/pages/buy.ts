@@ -127,9 +127,10 @@ export class PayScreen extends Screen {
 
   /** Six digits on the keypad, once the cells show. */
   async typePassword(digits: string): Promise<void> {
-    await this.root.locator('[data-test="sheet"]').getByText('请输入支付密码').waitFor()
-    const pad = this.root.locator('.number-keyboard')
-    for (const d of digits) await pad.locator('.number-keyboard__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
+    // the shared pay-password sheet is drawn at the end of the page, outside the screen
+    const sheet = this.page.locator('.pay-pwd-input')
+    await sheet.getByText('请输入支付密码').waitFor()
+    for (const d of digits) await sheet.locator('.number-keyboard__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
   }
 }
 
