@@ -270,9 +270,9 @@ async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
 async function startProfile(page: Page, what: string): Promise<(() => Promise<void>) | undefined> {
   if (!process.env.BENCH_PROFILE) return undefined
   const cdp = await page.context().newCDPSession(page)
-  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string } } }[] = []
+  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string; type?: string } } }[] = []
   cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as typeof events)) })
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,blink', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink', transferMode: 'ReportEvents' })
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
     await cdp.send('Tracing.end')
@@ -289,6 +289,20 @@ async function startProfile(page: Page, what: string): Promise<(() => Promise<vo
     const list = [...top].filter(([k]) => !/^(RunTask|ThreadControllerImpl|MessageLoop|TaskQueueManager)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 30)
     console.error(`  ${what}: trace window ${((events.reduce((a, e) => Math.max(a, e.ts), 0) - first) / 1000).toFixed(0)} ms${m ? `; push painted at ${Math.round(m.painted - m.tap)} ms` : ''}`)
     console.error(list.map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'))
+    // a push: the main thread's tasks from the tap on, each with what took most of it
+    const tap = events.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'click')
+    if (!m || !tap) return
+    const tasks = events.filter((e) => e.ph === 'X' && /RunTask$/.test(e.name) && e.tid === tap.tid && (e.dur ?? 0) >= 3000 && e.ts + (e.dur ?? 0) >= tap.ts)
+    const inner = (t: (typeof events)[number]) => {
+      const by = new Map<string, number>()
+      for (const e of events) {
+        if (e.ph !== 'X' || e.tid !== t.tid || e === t || e.ts < t.ts || e.ts > t.ts + (t.dur ?? 0) || !/^(FunctionCall|EvaluateScript|v8.compile|UpdateLayoutTree|Layout|Paint|PrePaint|ParseAuthorStyleSheet|EventDispatch|FireAnimationFrame|v8.evaluateModule|MinorGC|MajorGC)$/.test(e.name)) continue
+        const k = e.name === 'FunctionCall' ? `FunctionCall ${(e.args?.data?.url ?? '').replace(/^.*\//, '')}` : e.name
+        by.set(k, (by.get(k) ?? 0) + (e.dur ?? 0) / 1000)
+      }
+      return [...by].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')
+    }
+    console.error(`    tasks from the tap (ms after it, +length): ${tasks.map((t) => `\n      ${Math.round((t.ts - tap.ts) / 1000)} +${Math.round((t.dur ?? 0) / 1000)}  ${inner(t)}`).join('')}`)
   }
 }
 
