@@ -65,11 +65,13 @@ export function useFeedActions(opts: {
   function measureHeights(): void {
     const root = opts.root.value
     if (!root) return
+    // matched by value, so an id of any characters needs no escaping into a selector
+    const drawn = new Map([...root.querySelectorAll<HTMLElement>('[data-measure-id]')].map((el) => [el.dataset.measureId ?? '', el]))
     for (const l of opts.lists) {
       for (const p of l.rows.value) {
         const id = String(p.id ?? '')
         if (!p.content || !id || previewHeights[id]) continue
-        const el = root.querySelector<HTMLElement>(`[data-measure-id="${CSS.escape(id)}"]`)
+        const el = drawn.get(id)
         if (el) previewHeights[id] = { height: textMeasure.height(el), fourLines: textMeasure.fourLines(el) }
       }
     }
