@@ -3,10 +3,10 @@ import { openScreen, plainScreens, reply, ok, fail, type OpenOptions, type Scree
 import { uiState } from '@/runtime/ui'
 import { setNavigationBarTitle } from '@/runtime/lifecycle'
 // the screen fetches these on first use; loaded here so a test waits for no transform
-import './skuPopup.vue'
-import './productParamPopup.vue'
+import './parts/skuPopup.vue'
+import './parts/productParamPopup.vue'
 import './imagePreview'
-import './GoodsCarousel.vue'
+import './parts/GoodsCarousel.vue'
 import '@/components/appModal/appModal.vue'
 import '@/components/richText/RichText.vue'
 

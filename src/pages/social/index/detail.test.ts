@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialComment, SocialPostSingle } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, doubleTap, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, doubleTap, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
 
 const DETAIL = '/pages/social/index/detail'
 const COMMENTS = `${SOCIAL}social/posts/7/comments`

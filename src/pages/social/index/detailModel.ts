@@ -1,7 +1,7 @@
 // The post detail's records as the screen shows them: the post (`originalPost`) from the single form
 // of `social/posts/{post_id}`, and the top-level comments with their replies and floors.
 import { sameId, type SocialComment, type SocialId, type SocialPostSingle, type SocialReplyRow } from '@/api/social'
-import { DEFAULT_LEVEL, UNKNOWN_USER, avatarOf, countOf, formatTime, getLevelClass, levelName, mediaUrl, type LevelClass } from '../components/circle'
+import { DEFAULT_LEVEL, UNKNOWN_USER, avatarOf, countOf, formatTime, getLevelClass, levelName, mediaUrl, type LevelClass } from '../parts/circle'
 
 export interface ShownPost {
   id: SocialId

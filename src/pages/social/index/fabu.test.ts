@@ -9,7 +9,7 @@ import { resetVideoPicker, useVideoPicker } from '@/runtime/device/videoPicker'
 import { resetNetworkType, useNetworkType } from '@/runtime/device/network'
 import { routeUrl } from '@/composables/routes'
 import { socialURL } from '@/api/social'
-import { all, q } from '../components/fixtures'
+import { all, q } from '../parts/fixtures'
 
 const FEED = 'pages/social/index/index'
 const FABU = 'pages/social/index/fabu'

@@ -3,7 +3,7 @@ import { openScreen, plainScreens, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { routeUrl } from '@/composables/routes'
 import type { FanRow, FollowRow } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, pullDown, q, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, pullDown, q, socialReply } from '../parts/fixtures'
 import { displayFollows } from './relationList'
 
 const FEED = 'pages/social/index/index'

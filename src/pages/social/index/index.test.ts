@@ -4,8 +4,8 @@ import { uiState } from '@/runtime/ui'
 import type { SocialPost } from '@/api/social'
 import {
   NO_REPLY, SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
-} from '../components/fixtures'
-import { textMeasure } from '../components/circle'
+} from '../parts/fixtures'
+import { textMeasure } from '../parts/circle'
 
 const FEED = '/pages/social/index/index'
 const POSTS = `${SOCIAL}social/posts`

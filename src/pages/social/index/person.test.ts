@@ -4,7 +4,7 @@ import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import type { ReceivedLike, SocialUserInfo, SocialUserStats } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, post, posts, q, socialReply } from '../components/fixtures'
+import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, post, posts, q, socialReply } from '../parts/fixtures'
 
 const FEED = 'pages/social/index/index'
 const PERSON = 'pages/social/index/person'

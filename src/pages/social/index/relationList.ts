@@ -1,7 +1,7 @@
 // The follow list's display rule: a keyword over nickname and signature, a status filter and an order,
 // applied to a copy of the loaded rows. Rows that compare equal keep the order in which they came.
 import type { FollowRow } from '@/api/social'
-import { parseLocalTime } from '../components/circle'
+import { parseLocalTime } from '../parts/circle'
 
 export interface FollowFilter {
   searchKeyword: string

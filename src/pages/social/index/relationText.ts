@@ -1,7 +1,7 @@
 // Display texts of the person page and the follow and fans lists: abbreviated counts and the ages of a
 // follow. The two lists word an age differently ("个月前" against "月前关注", a date or none), so each
 // keeps its own function.
-import { formatTime, parseLocalTime } from '../components/circle'
+import { formatTime, parseLocalTime } from '../parts/circle'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE

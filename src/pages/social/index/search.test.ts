@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, ok, type ScreenApp } from '@/test/harness'
 import type { SocialPost } from '@/api/social'
-import { SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../components/fixtures'
+import { SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
 
 const SEARCH = '/pages/social/index/search'
 const POSTS = `${SOCIAL}social/posts`
