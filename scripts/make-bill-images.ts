@@ -5,12 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from './make-images'
-import { circle, hex, rect, type Inside, type Rgba } from './insideShapes'
-
-const SS = 4
-const union = (...s: Inside[]): Inside => (x, y) => s.some((f) => f(x, y))
-const minus = (a: Inside, ...b: Inside[]): Inside => (x, y) => a(x, y) && !b.some((f) => f(x, y))
+import { Picture, minus, union } from './picture'
+import { circle, hex, rect, type Inside } from './insideShapes'
 
 /** A stroke from (x0, y0) to (x1, y1), `w` wide with round ends. */
 function line(x0: number, y0: number, x1: number, y1: number, w: number): Inside {
@@ -18,35 +14,6 @@ function line(x0: number, y0: number, x1: number, y1: number, w: number): Inside
   return (x, y) => {
     const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2))
     return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2
-  }
-}
-
-class Picture {
-  readonly px: Uint8Array
-  constructor(readonly w: number, readonly h: number) {
-    this.px = new Uint8Array(w * h * 4)
-  }
-
-  fill(inside: Inside, [r, g, b, a]: Rgba): this {
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        let hits = 0
-        for (let sy = 0; sy < SS; sy++) for (let sx = 0; sx < SS; sx++) if (inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
-        if (!hits) continue
-        const i = (y * this.w + x) * 4, p = this.px
-        const sa = (a / 255) * (hits / (SS * SS)), da = p[i + 3] / 255
-        const oa = sa + da * (1 - sa)
-        p[i] = Math.round((r * sa + p[i] * da * (1 - sa)) / oa)
-        p[i + 1] = Math.round((g * sa + p[i + 1] * da * (1 - sa)) / oa)
-        p[i + 2] = Math.round((b * sa + p[i + 2] * da * (1 - sa)) / oa)
-        p[i + 3] = Math.round(oa * 255)
-      }
-    }
-    return this
-  }
-
-  png(): Buffer {
-    return encodePng(this.w, this.h, this.px)
   }
 }
 
