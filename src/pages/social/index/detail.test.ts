@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialComment, SocialPostSingle } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, click, comment, doubleTap, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
+import { NO_REPLY, SOCIAL, click, comment, doubleTap, dropPopups, post, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
 
 const DETAIL = '/pages/social/index/detail'
 const COMMENTS = `${SOCIAL}social/posts/7/comments`
@@ -18,7 +18,7 @@ function answer(p: SocialPostSingle | 'fail' | null = single(), pages: SocialCom
   })
 }
 
-const open = () => openScreen(`${DETAIL}?id=7`, { storage: SIGNED_IN })
+const open = () => openScreen(`${DETAIL}?id=7`, { signedIn: true })
 const commentEl = (app: ScreenApp, id: number) => app.el().querySelector<HTMLElement>(`[data-comment-id="${id}"]`)!
 const field = (app: ScreenApp) => app.el().querySelector<HTMLTextAreaElement>('textarea')!
 const sent = (app: ScreenApp) => app.requests(`${SOCIAL}social/comments`).map((r) => r.body)
@@ -224,7 +224,7 @@ describe('post detail: likes, follow, actions', () => {
     try {
       answer(single({ user_id: '10001' }))
       socialReply('DELETE social/posts/:id', ok(null))
-      const app = await openScreen('/pages/social/index/index', { storage: SIGNED_IN })
+      const app = await openScreen('/pages/social/index/index', { signedIn: true })
       await (await import('@/runtime/router')).push('/pages/social/index/detail?id=7')
       await app.flush()
       expect(app.el().querySelector('.follow')).toBeNull()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
@@ -13,7 +13,6 @@ import { all, q } from '../parts/fixtures'
 
 const FEED = 'pages/social/index/index'
 const FABU = 'pages/social/index/fabu'
-const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
 const at = (path: string) => `/social-api/${path}`
 const png = () => new File([new Uint8Array(8)], 'p.png', { type: 'image/png' })
 
@@ -46,7 +45,7 @@ function uploads(...answers: (unknown | (() => Promise<unknown>))[]): void {
 
 async function openFabu(preId: unknown = ok({ post_id: 501 })): Promise<ScreenApp> {
   reply('POST social/post/pre-id', preId as never, { base: socialURL })
-  const app = await openScreen(`/${FEED}`, { storage: SIGNED_IN })
+  const app = await openScreen(`/${FEED}`, { signedIn: true })
   await push(routeUrl(FABU))
   await app.flush()
   return app
@@ -65,13 +64,13 @@ describe('opening', () => {
   it('asks for the post id under "初始化中..."', async () => {
     let loading: string | undefined
     reply('POST social/post/pre-id', () => { loading = uiState.loading?.title; return ok({ post_id: 501 }) }, { base: socialURL })
-    const app = await openScreen(`/${FEED}`, { storage: SIGNED_IN })
+    const app = await openScreen(`/${FEED}`, { signedIn: true })
     await push(routeUrl(FABU))
     await app.flush()
     expect(loading).toBe('初始化中...')
     expect(uiState.loading).toBe(null)
     const [r] = app.requests(at('social/post/pre-id'))
-    expect(r.headers).toMatchObject({ token: 'tok-1', uid: '10001' })
+    expect(r.headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(app.stack()).toEqual([FEED, FABU])
   })
 
@@ -105,7 +104,7 @@ describe('publishing', () => {
       { post_id: '501', sort_id: '1', type: 'image' },
       { post_id: '501', sort_id: '2', type: 'image' },
     ])
-    expect(ups[0].headers).toMatchObject({ token: 'tok-1', uid: '10001' })
+    expect(ups[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(q(app, 'images-title')!.textContent).toBe('已选择图片 (2/9)')
     expect(app.toast()).toBe('图片上传完成')
 

@@ -3,7 +3,7 @@ import { openScreen, plainScreens, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { routeUrl } from '@/composables/routes'
 import type { FanRow, FollowRow } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, pullDown, q, socialReply } from '../parts/fixtures'
+import { NO_REPLY, SOCIAL, all, pullDown, q, socialReply } from '../parts/fixtures'
 import { displayFollows } from './relationList'
 
 const FEED = 'pages/social/index/index'
@@ -33,8 +33,8 @@ function fanRow(id: number, more: Partial<FanRow> = {}, user: Partial<FanRow['us
 const rows = (n: number, first = 1) => Array.from({ length: n }, (_, i) => followRow(first + i))
 const fans = (n: number, first = 1) => Array.from({ length: n }, (_, i) => fanRow(first + i))
 
-async function open(route: string, userId: string, storage: Record<string, unknown> = SIGNED_IN): Promise<ScreenApp> {
-  const app = await openScreen(`/${FEED}`, { storage })
+async function open(route: string, userId: string): Promise<ScreenApp> {
+  const app = await openScreen(`/${FEED}`, { signedIn: true })
   await push(routeUrl(route as typeof FOLLOW, { userId }))
   await app.flush()
   return app
@@ -60,13 +60,13 @@ describe('the follow list', () => {
     expect(text(q(app, 'total'))).toBe('关注 12人')
     expect(text(all(app, 'row')[0])).toContain('关注2')
     // has_more false, yet 10 of 12 are loaded: the bottom asks on
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/follows/20001')).map((r) => r.query.page)).toEqual(['1', '2'])
     expect(text(all(app, 'row')[0])).toContain('关注11')
     expect(all(app, 'row')).toHaveLength(12)
     expect(text(q(app, 'total'))).toBe('关注 12人')
     expect(app.has('没有更多了')).toBe(true)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/follows/20001'))).toHaveLength(2)
     all(app, 'row')[0].click()
     await app.flush()
@@ -108,7 +108,7 @@ describe('the follow list', () => {
     await pull(app)
     expect(app.toast()).toBe('网络错误，刷新失败')
     answer = NO_REPLY
-    await bottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBe('网络错误')
   })
 
@@ -171,10 +171,10 @@ describe('the fans list', () => {
     const app = await open(FANS, '20001')
     expect(text(q(app, 'total'))).toBe('粉丝 14人')
     expect(text(all(app, 'row')[0])).toContain('暂无个性签名')
-    await bottom(app)
+    await app.reachBottom()
     expect(text(q(app, 'total'))).toBe('粉丝 15人')
     expect(all(app, 'row')).toHaveLength(14)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/fans/20001'))).toHaveLength(2)
     expect(app.has('没有更多了')).toBe(false)
   })
@@ -244,13 +244,13 @@ describe('both lists after a failed pull-down', () => {
     let answer: unknown = ok({ list: make(10), total: 30, has_more: true })
     socialReply(`GET ${pattern}`, ({ query }) => (query.page === '2' ? ok({ list: make(10, 11), total: 30, has_more: true }) : answer) as never)
     const app = await open(route, '20001')
-    await bottom(app)
+    await app.reachBottom()
     expect(all(app, 'row')).toHaveLength(20)
     answer = NO_REPLY
     await pull(app)
     expect(all(app, 'row')).toHaveLength(20)
     answer = ok({ list: make(4, 31), total: 4, has_more: false })
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at(path)).map((r) => r.query.page)).toEqual(['1', '2', '1', '1'])
     expect(all(app, 'row')).toHaveLength(4)
   })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, plainScreens, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import type { SocialPost } from '@/api/social'
 import {
-  NO_REPLY, SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
+  NO_REPLY, SOCIAL, click, doubleTap, dropPopups, post, posts, pullDown as pullAreaDown, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply,
 } from '../parts/fixtures'
 import { textMeasure } from '../parts/circle'
 
@@ -20,7 +20,7 @@ function feed(pages: Record<string, (SocialPost[] | 'fail' | 'network-error')[]>
   })
 }
 
-const open = () => openScreen(FEED, { storage: SIGNED_IN })
+const open = () => openScreen(FEED, { signedIn: true })
 const asked = (app: ScreenApp) => app.requests(POSTS).map((r) => r.query)
 const list = (app: ScreenApp, tab: string) => app.el().querySelector<HTMLElement>(`.list[data-tab="${tab}"]`)!
 const cards = (app: ScreenApp, tab = '财富圈') => [...list(app, tab).querySelectorAll<HTMLElement>('.post-card')]
@@ -38,7 +38,7 @@ describe('circle tab: tabs and pages', () => {
     feed({ 1: [posts(1, 3)] })
     const app = await open()
     expect(asked(app)).toEqual([{ page: '1', page_size: '10', publish_scope: '1' }])
-    expect(app.requests(POSTS)[0].headers).toMatchObject({ token: 'tk-circle', uid: '10001' })
+    expect(app.requests(POSTS)[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(cards(app)).toHaveLength(3)
     for (const t of ['关注', '朋友', '粉丝', '我的']) await app.tap(t)
     expect(asked(app).slice(1)).toEqual([

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, plainScreens, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, plainScreens, type ScreenApp } from '@/test/harness'
 import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { routeUrl } from '@/composables/routes'
 import type { ReceivedLike, SocialUserInfo, SocialUserStats } from '@/api/social'
-import { NO_REPLY, SIGNED_IN, SOCIAL, all, bottom, post, posts, q, socialReply } from '../parts/fixtures'
+import { NO_REPLY, SOCIAL, all, post, posts, q, socialReply } from '../parts/fixtures'
 
 const FEED = 'pages/social/index/index'
 const PERSON = 'pages/social/index/person'
@@ -28,7 +28,7 @@ function member(m: Member = {}): void {
 
 async function openPerson(userId = '20001', m: Member = {}): Promise<ScreenApp> {
   member(m)
-  const app = await openScreen(`/${FEED}`, { storage: SIGNED_IN })
+  const app = await openScreen(`/${FEED}`, { signedIn: true })
   await push(routeUrl(PERSON, { userId }))
   await app.flush()
   return app
@@ -49,7 +49,7 @@ describe('opening', () => {
     const app = await openPerson('20001')
     expect(app.requests(at('social/user/info/20001'))).toHaveLength(1)
     expect(app.requests(at('social/posts/user/20001'))[0].query).toEqual({ page: '1', limit: '10' })
-    expect(app.requests(at('social/posts/user/20001'))[0].headers).toMatchObject({ token: 'tk-circle', uid: '10001' })
+    expect(app.requests(at('social/posts/user/20001'))[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(flat(q(app, 'nickname'))).toBe('茶园小李')
     expect(app.has('只卖春茶')).toBe(true)
     expect(app.has('最近活跃：未知时间')).toBe(true)
@@ -97,16 +97,16 @@ describe('the lists', () => {
   it('pages posts while has_more holds; a failed next page shows nothing and is asked again', async () => {
     let answer: unknown = ok({ list: posts(11, 10), has_more: true })
     const app = await openPerson('20001', { posts: ({ query }: { query: Record<string, string> }) => (query.page === '1' ? answer : answer) })
-    await bottom(app)
+    await app.reachBottom()
     answer = fail('服务器忙')
-    await bottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBeUndefined()
     answer = ok({ list: posts(31, 2) })
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/posts/user/20001')).map((r) => r.query.page)).toEqual(['1', '2', '3', '3'])
     expect(all(app, 'post')).toHaveLength(22)
     // no has_more: paging has ended
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/posts/user/20001'))).toHaveLength(4)
     expect(app.has('没有更多内容了')).toBe(true)
   })
@@ -115,7 +115,7 @@ describe('the lists', () => {
     const like = (n: number): ReceivedLike => ({ like_id: `l${n}`, like_type: 'post', target_id: n, target_content: `帖${n}`, liker_avatar: '', liker_nickname: '小王', like_time: '' })
     const app = await openPerson('20001', { posts: ok({ list: posts(1, 10), has_more: true }), likes: ok({ list: [like(1)], has_more: true }) })
     await app.tap('获赞记录')
-    await bottom(app)
+    await app.reachBottom()
     expect(app.requests(at('social/likes/user/20001')).map((r) => r.query.page)).toEqual(['1', '2'])
     expect(app.requests(at('social/posts/user/20001')).map((r) => r.query.page)).toEqual(['1'])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, ok, type ScreenApp } from '@/test/harness'
 import type { SocialPost } from '@/api/social'
-import { SIGNED_IN, SOCIAL, click, doubleTap, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
+import { SOCIAL, click, doubleTap, dropPopups, post, posts, scrollToEnd as scrollAreaToEnd, sheetItem, socialReply } from '../parts/fixtures'
 
 const SEARCH = '/pages/social/index/search'
 const POSTS = `${SOCIAL}social/posts`
@@ -18,7 +18,7 @@ function answer(pages: Pages, delays: Record<string, number> = {}): void {
   })
 }
 
-const open = () => openScreen(SEARCH, { storage: SIGNED_IN })
+const open = () => openScreen(SEARCH, { signedIn: true })
 const asked = (app: ScreenApp) => app.requests(POSTS).map((r) => r.query)
 const shown = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('.post-card')].map((c) => Number(c.dataset.postId))
 

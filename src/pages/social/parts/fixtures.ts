@@ -31,9 +31,6 @@ export function socialReply(route: string, answer: Answer): void {
   }))
 }
 
-/** the signed-in demo user: the store's `userInfo` */
-export const SIGNED_IN = { guidance: true, token: 'tk-circle', userInfo: { userId: '10001', phone: '13800000000' } }
-
 export function post(id: number, more: Partial<SocialPost> = {}): SocialPost {
   return {
     id,
@@ -92,9 +89,6 @@ export const dropPopups = () => document.querySelectorAll('body > .van-popup, bo
 /** the element of `data-test` `sel`, and all of them */
 export const q = (app: ScreenApp, sel: string) => app.el().querySelector<HTMLElement>(`[data-test="${sel}"]`)
 export const all = (app: ScreenApp, sel: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
-
-/** the screen's page scrolled to its bottom */
-export const bottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 
 /** scrolls a scroll area to its end */
 export async function scrollToEnd(app: ScreenApp, el: HTMLElement): Promise<void> {
