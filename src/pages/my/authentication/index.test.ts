@@ -4,7 +4,6 @@ import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 
 const HUB = '/pages/my/authentication/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const RECORD = { is_certification_log: 1, is_firm_status: 0, customer_service: '400-800-1234' }
 
 async function open(record: Record<string, unknown> = RECORD, shop: unknown = ok({ shop: 1, tag: 1 })): Promise<ScreenApp> {
@@ -12,7 +11,7 @@ async function open(record: Record<string, unknown> = RECORD, shop: unknown = ok
   reply('GET /v1/shop/have-shop', shop as never)
   reply('POST /user/before/shop', ok({ tag: 1 }))
   reply('POST /user/identity/certificationStatus', ok({ status: 3, reason: '' }))
-  return openScreen(HUB, { storage: SIGNED_IN })
+  return openScreen(HUB, { signedIn: true })
 }
 
 const card = (app: ScreenApp, title: string) =>
@@ -42,7 +41,7 @@ describe('the hub: what it shows', () => {
     const makePhoneCall = vi.fn(async () => {})
     reply('GET /v1/user', ok(RECORD))
     reply('GET /v1/shop/have-shop', ok({ shop: 1 }))
-    const app = await openScreen(HUB, { storage: SIGNED_IN, device: { makePhoneCall } })
+    const app = await openScreen(HUB, { signedIn: true, device: { makePhoneCall } })
     expect(uiState.loading).toBeNull()
     await app.tap('400-800-1234')
     expect(makePhoneCall).toHaveBeenCalledWith('400-800-1234')
@@ -51,7 +50,7 @@ describe('the hub: what it shows', () => {
   it('an unanswered record leaves the defaults and no spinner', async () => {
     reply('GET /v1/user', 'network-error')
     reply('GET /v1/shop/have-shop', 'network-error')
-    const app = await openScreen(HUB, { storage: SIGNED_IN })
+    const app = await openScreen(HUB, { signedIn: true })
     expect(uiState.loading).toBeNull()
     expect(app.el().querySelector('.auth-main')!.textContent).toBe('发布商品')
     expect(cardButton(app, '企业信息').textContent!.trim()).toBe('去完成')
@@ -121,7 +120,7 @@ describe('the hub: where its buttons lead', () => {
     reply('GET /v1/user', () => new Promise((done) => { answer = () => done(ok({ ...RECORD, is_certification_log: 0 })) }))
     reply('GET /v1/shop/have-shop', ok({ shop: 0 }))
     reply('POST /user/identity/certificationStatus', ok({ status: 3, reason: '' }))
-    const app = await openScreen(HUB, { storage: SIGNED_IN })
+    const app = await openScreen(HUB, { signedIn: true })
     // the indicator's mask is lifted for the test's sake: the button is what is tested
     ;(app.el().querySelector('.auth-main') as HTMLButtonElement).click()
     answer()

@@ -8,7 +8,6 @@ import { webDevice } from '@/runtime/device/web'
 import { fileDocumentViewer, memoryDocumentFiles, resetDocumentViewer, useDocumentViewer, type DocumentFiles } from '@/runtime/device/documents'
 
 const CONTRACTS = '/pages/my/contract/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const PERSONAL = { contract_name: '禾川珂个人合作协议', contract_time: '2024-05-01 10:00:00', contract_price: '50000.00', contract_detail: 'contract/a1/contract.pdf' }
 const FIRM = { ...PERSONAL, contract_name: '禾川珂企业合作协议', contract_detail: 'contract/b2/contract.pdf' }
 
@@ -18,7 +17,7 @@ const on = (platform: string) => ({ info: () => ({ ...webDevice.info(), platform
 
 function open(platform = 'android', byType: Record<number, unknown> = { 1: ok(PERSONAL), 2: fail('暂无合同') }, more = {}): Promise<ScreenApp> {
   reply('POST /index/user/my_contract', ({ body }) => byType[(body as { contract_type: number }).contract_type] as never)
-  return openScreen(CONTRACTS, { storage: SIGNED_IN, device: { ...on(platform), ...more } })
+  return openScreen(CONTRACTS, { signedIn: true, device: { ...on(platform), ...more } })
 }
 
 /** The document host answers each file with this status (and counts the downloads). */

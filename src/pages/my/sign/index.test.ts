@@ -3,7 +3,6 @@ import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import type { SignDay } from '@/api/sign'
 import { dayCell, isPast, pickTwo } from './signDays'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const SIGN = '/pages/my/sign/index'
 
 afterEach(() => vi.useRealTimers())
@@ -21,7 +20,7 @@ function serve(info: unknown = ok({ data: { sign_days: days('2024-03-10'), max_c
   reply('GET /index/goods/show', list as never)
 }
 
-const open = (): Promise<ScreenApp> => openScreen(SIGN, { storage: SIGNED_IN })
+const open = (): Promise<ScreenApp> => openScreen(SIGN, { signedIn: true, storage: { agreement: true } })
 
 describe('a day of the round', () => {
   const now = new Date('2024-03-10T00:30:00')

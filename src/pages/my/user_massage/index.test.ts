@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
-import { openScreen, reply, ok, fail, plainScreens, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, plainScreens, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
@@ -122,7 +122,7 @@ describe('profile: avatar', () => {
     expect(avatar(app)).toMatch(/\/img\/u\/new\.jpg$/)
     expect(uiState.loading).toBeNull()
     const up = app.requests('/index/goods/upload_avatar')[0]
-    expect(up.headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(up.headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(String(up.body)).toContain('name="sku_image"')
     expect(app.requests('/v1/user/update')).toHaveLength(0)
   })

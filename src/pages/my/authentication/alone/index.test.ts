@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { HttpResponse, http } from 'msw'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
@@ -9,13 +9,12 @@ import { useScreen } from '@/runtime/screens'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 
 const CARD = '/pages/my/authentication/alone/index'
-const SIGNED_IN = { guidance: true, token: 'tok-2', userInfo: { userId: '10002', phone: '13900000000' } }
 
 afterEach(() => resetImagePicker())
 
 async function open(status: unknown = ok({ status: 3, reason: '' })): Promise<ScreenApp> {
   reply('POST /user/identity/certificationStatus', status as never)
-  return openScreen(CARD, { storage: SIGNED_IN })
+  return openScreen(CARD, { signedIn: true })
 }
 
 /** Answers the card uploads one after another with the given bodies (text, or JSON), or a failed connection. */
@@ -95,7 +94,7 @@ describe('identity card: uploads', () => {
     expect(picture(app, 'back')).toBe('static/v2/mine/id_back_bg.png')
     expect(uiState.loading).toBeNull()
     const sent = app.requests('/index/goods/upload_idcard')[0]
-    expect(sent.headers).toMatchObject({ token: 'tok-2', uid: '10002' })
+    expect(sent.headers).toMatchObject({ token: SIGNED_IN.token, uid: SIGNED_IN.userInfo.userId })
     expect(String(sent.body)).toContain('name="idCard"')
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { HttpResponse, http } from 'msw'
-import { openScreen, reply, ok, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { useScreen } from '@/runtime/screens'
@@ -10,7 +10,6 @@ import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
 
 const FORM = '/pages/my/authentication/enterprise/index'
 const AUDIT = '/pages/my/authentication/enterprise/audit/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => {
   useScreen('pages/my/index', defineComponent({ render: () => h('div', 'mine') }))
@@ -63,7 +62,7 @@ describe('enterprise form: checks', () => {
     [{ name: ALL.name, address: ALL.address }, true, '请输入统一信用代码'],
     [{ name: '   ', address: ALL.address, credit: ALL.credit }, true, '请输入公司名称'],
   ])('%j (licence %s) says "%s" and sends nothing', async (values, licence, toast) => {
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     await fill(app, values, licence)
     await submit(app)
     expect(app.toast()).toBe(toast)
@@ -71,7 +70,7 @@ describe('enterprise form: checks', () => {
   })
 
   it('the chosen licence replaces the sample picture', async () => {
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     const tile = () => app.el().querySelector('.firm-tile__picture')!.getAttribute('src')
     expect(tile()).toBe('static/enterprise/choose.png')
     await fill(app, {})
@@ -82,11 +81,11 @@ describe('enterprise form: checks', () => {
 describe('enterprise form: submitting', () => {
   it('sends the licence with the texts, an empty industry and an empty area; success switches to the mine tab', async () => {
     answers({ status: 1, msg: '提交成功', data: '认证信息已提交，预计2个工作日内完成审核' })
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     await fill(app, ALL)
     await submit(app)
     const sent = app.requests('/user/firm/register')[0]
-    expect(sent.headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(sent.headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(fieldsOf(sent.body)).toEqual({ name: ALL.name, area: '', address: ALL.address, industry: '', credit_code: ALL.credit })
     expect(String(sent.body)).toContain('name="business_license"')
     expect(app.toast()).toBe('认证信息已提交，预计2个工作日内完成审核')
@@ -97,7 +96,7 @@ describe('enterprise form: submitting', () => {
 
   it('the fields go as typed, however long, and no loading indicator runs', async () => {
     answers({ status: 1, msg: '', data: '已提交' })
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     const long = `禾川${'科'.repeat(120)}有限公司`
     await fill(app, { ...ALL, name: ` ${long} `, industry: ' 软件 ' })
     expect(app.el().querySelector<HTMLInputElement>('input[placeholder="请准确填写公司全称"]')!.maxLength).toBe(-1)
@@ -111,7 +110,7 @@ describe('enterprise form: submitting', () => {
 
   it('a refusal shows its text, keeps the fields and the picture, and locks the button for five seconds', async () => {
     answers({ status: 0, msg: '统一信用代码格式有误', data: null }, { status: 0, msg: '还是不对', data: null })
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     await fill(app, { ...ALL, industry: '软件' })
     await submit(app)
     expect(app.toast()).toBe('统一信用代码格式有误')
@@ -127,7 +126,7 @@ describe('enterprise form: submitting', () => {
 
   it.each([['no answer', 'network-error'], ['an error page', '<html>502 Bad Gateway</html>']])('%s says so and frees the button at once', async (_n, body) => {
     answers(body, { status: 1, msg: '', data: '已提交' })
-    const app = await openScreen(FORM, { storage: SIGNED_IN })
+    const app = await openScreen(FORM, { signedIn: true })
     await fill(app, ALL)
     await submit(app)
     expect(app.toast()).toBe('网络异常，请稍后重试')
@@ -144,18 +143,18 @@ describe('the review notice', () => {
     [undefined, true, true],
   ])('enterprise state %j: submitted notice %s, rejected notice %s', async (firm, submitted, rejected) => {
     reply('GET /v1/user', firm === undefined ? 'network-error' : ok({ is_firm_status: firm }))
-    const app = await openScreen(AUDIT, { storage: SIGNED_IN })
+    const app = await openScreen(AUDIT, { signedIn: true })
     expect(app.has('认证信息已提交')).toBe(submitted)
     expect(app.has('抱歉，您的认证信息未能通过')).toBe(rejected)
   })
 
   it('"知道了" switches to the mine tab; "修改认证信息" replaces the notice with the form', async () => {
     reply('GET /v1/user', ok({ is_firm_status: 1 }))
-    let app = await openScreen(AUDIT, { storage: SIGNED_IN })
+    let app = await openScreen(AUDIT, { signedIn: true })
     await app.tap('知道了')
     expect(app.stack()).toEqual(['pages/my/index'])
     app.unmount()
-    app = await openScreen(AUDIT, { storage: SIGNED_IN })
+    app = await openScreen(AUDIT, { signedIn: true })
     await app.tap('修改认证信息')
     expect(app.stack()).toEqual(['pages/my/authentication/enterprise/index'])
   })

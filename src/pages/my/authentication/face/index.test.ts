@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
 import { faceFailure, faceStandIn, resetFaceLiveness, useFaceLiveness, type FaceCaptureOptions, type FaceLiveness } from '@/runtime/device/faceLiveness'
 
 const FACE = '/pages/my/authentication/face/index'
-const SIGNED_IN = { guidance: true, token: 'tok-main', userInfo: { userId: '10001', phone: '13800000000' } }
 const FRAME = '/9j/4AAQSkZJRgABAQ'
 
 beforeEach(() => {
@@ -20,7 +19,7 @@ afterEach(() => {
 })
 
 function open(storage: Record<string, unknown> = {}): Promise<ScreenApp> {
-  return openScreen(FACE, { storage: { ...SIGNED_IN, ...storage } })
+  return openScreen(FACE, { signedIn: true, storage })
 }
 
 const button = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('.face-start')!
@@ -63,7 +62,7 @@ describe('the face check: outcomes', () => {
     await app.tap('开始认证')
     const sent = app.requests('/user/identity/verify')[0]
     expect(sent.body).toEqual({ user_image: FRAME })
-    expect(sent.headers).toMatchObject({ token: 'tok-main', uid: '10001' })
+    expect(sent.headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(app.toast()).toBe('人脸识别认证成功')
     await later(app, 1000)
     expect(app.stack()).toEqual(['pages/my/authentication/face/index'])
