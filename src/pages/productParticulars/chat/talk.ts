@@ -91,17 +91,20 @@ export function takeRecord(raw: unknown): ChatRecord | null {
   return { ...r }
 }
 
-/** The record a "receive" frame carries; null for any other frame and for text that is not JSON. */
-export function receivedRecord(frame: string): ChatRecord | null {
-  let v: unknown
+/** A frame's fields; null for text that is not a JSON object. */
+function frameOf(frame: string): { status?: unknown; type?: unknown; data?: unknown; msg?: unknown } | null {
   try {
-    v = JSON.parse(frame)
+    const v: unknown = JSON.parse(frame)
+    return v && typeof v === 'object' ? v : null
   } catch {
     return null
   }
-  if (!v || typeof v !== 'object') return null
-  const f = v as { status?: unknown; type?: unknown; data?: unknown }
-  if (text(f.status) !== '1' || f.type !== 'receive') return null
+}
+
+/** The record a "receive" frame carries; null for any other frame and for text that is not JSON. */
+export function receivedRecord(frame: string): ChatRecord | null {
+  const f = frameOf(frame)
+  if (!f || text(f.status) !== '1' || f.type !== 'receive') return null
   return takeRecord(f.data)
 }
 
@@ -110,15 +113,8 @@ export function receivedRecord(frame: string): ChatRecord | null {
  * '' when it gives none; null for any other frame.
  */
 export function refusedSay(frame: string): { msg: string } | null {
-  let v: unknown
-  try {
-    v = JSON.parse(frame)
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object') return null
-  const f = v as { status?: unknown; type?: unknown; msg?: unknown }
-  if (f.type !== 'say' || f.status === undefined || text(f.status) === '1') return null
+  const f = frameOf(frame)
+  if (!f || f.type !== 'say' || f.status === undefined || text(f.status) === '1') return null
   return { msg: typeof f.msg === 'string' ? f.msg.trim() : '' }
 }
 
