@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { systemBack } from '@/runtime/router'
-import { MERCHANT, serveShopState } from './testShop'
+import { serveShopState } from './testShop'
 
 const HUB = '/pages/my/shop/index'
 const TILES = ['店铺首页', '店铺资料', '发布商品', '商品管理', '订单', '消息', '敬请期待...']
@@ -11,7 +11,7 @@ const badge = (app: ScreenApp) => app.el().querySelector('[data-test="badge"]')?
 
 async function open(totals: unknown = ok({ check: 0, order: 0, system: 0 })): Promise<ScreenApp> {
   reply('GET /v1/message/get-total', totals as never)
-  return openScreen(`${HUB}?pageFrom=my&level=1`, { storage: MERCHANT })
+  return openScreen(`${HUB}?pageFrom=my&level=1`, { signedIn: true })
 }
 
 describe('shop management index', () => {

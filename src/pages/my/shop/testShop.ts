@@ -1,7 +1,5 @@
-// What the merchant screens' tests share: a signed-in merchant, and the shop-state replies.
+// What the merchant screens' tests share: the shop-state replies.
 import { reply, ok } from '@/test/harness'
-
-export const MERCHANT = { guidance: true, token: 'tok-m', userInfo: { userId: '10001', phone: '13800000000' } }
 
 /** the caller has a shop of kind `tag` (shop 1), or none (shop 2) */
 export function serveShopState(shop: 1 | 2, tag = 1): void {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
-import { MERCHANT } from '../testShop'
 
 const ADMIN = '/pages/my/shop/commodity_management/index'
 const goods = (id: number, more: Record<string, unknown> = {}) => ({
@@ -17,7 +16,7 @@ function serve(lists: Record<string, unknown[]>): void {
 async function open(lists: Record<string, unknown[]> = { 1: [goods(1), goods(2)] }, counts: unknown = ok(COUNTS)): Promise<ScreenApp> {
   serve(lists)
   reply('GET /shop/goods/list_count', counts as never)
-  return openScreen(ADMIN, { storage: MERCHANT })
+  return openScreen(ADMIN, { signedIn: true })
 }
 
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('[data-test="goods"]')]
@@ -47,7 +46,7 @@ describe('goods management: tabs and rows', () => {
   it('the empty state and the zero counts show until their replies come', async () => {
     serve({ 1: [] })
     reply('GET /shop/goods/list_count', ok(COUNTS))
-    const app = await openScreen(ADMIN, { storage: MERCHANT })
+    const app = await openScreen(ADMIN, { signedIn: true })
     expect(app.has('暂无商品')).toBe(true)
     expect(rowIds(app)).toEqual([])
   })
@@ -67,20 +66,18 @@ describe('goods management: tabs and rows', () => {
   it('a refused list says "请求异常" and the loading ends', async () => {
     reply('GET /shop/goods/list', fail('系统错误'))
     reply('GET /shop/goods/list_count', ok(COUNTS))
-    const app = await openScreen(ADMIN, { storage: MERCHANT })
+    const app = await openScreen(ADMIN, { signedIn: true })
     expect(app.toast()).toBe('请求异常')
     expect(uiState.loading).toBeNull()
   })
 
   it('reaching the bottom asks the same list and the counts again, replacing the rows; a pull-down leaves the counts', async () => {
     const app = await open()
-    app.page()!.hooks.reachBottom.forEach((f) => f())
-    await app.flush()
+    await app.reachBottom()
     expect(app.requests('/shop/goods/list').map((r) => r.query.goods_type)).toEqual(['1', '1'])
     expect(app.requests('/shop/goods/list_count')).toHaveLength(2)
     expect(rowIds(app)).toEqual([1, 2])
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
-    await app.flush()
+    await app.pullDown()
     expect(app.requests('/shop/goods/list')).toHaveLength(3)
     expect(app.requests('/shop/goods/list_count')).toHaveLength(2)
   })

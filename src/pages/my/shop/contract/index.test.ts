@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { resetDocumentViewer, useDocumentViewer, type DocumentRequest } from '@/runtime/device/documents'
-import { MERCHANT } from '../testShop'
 
 const CONTRACT = '/pages/my/shop/contract/index'
 const DOC = 'https://img.example.com/entry/enterprise.pdf'
@@ -19,7 +18,7 @@ function viewer(): DocumentRequest[] {
 
 async function open(id: string, contract: unknown = ok(DOC)): Promise<ScreenApp> {
   reply('GET /user/get/contract', contract as never)
-  return openScreen(`${CONTRACT}?id=${id}`, { storage: MERCHANT })
+  return openScreen(`${CONTRACT}?id=${id}`, { signedIn: true })
 }
 
 describe('entry contract', () => {

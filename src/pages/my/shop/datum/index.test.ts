@@ -5,7 +5,6 @@ import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
-import { MERCHANT } from '../testShop'
 
 const PROFILE = '/pages/my/shop/datum/index'
 const SHOP = { id: 3, avatar: 'g/old.png', name: '百货优选', phone: '029-88880003', area: '陕西省-西安市-未央区', address: '凤城五路66号' }
@@ -17,7 +16,7 @@ afterEach(() => {
 
 async function open(position: { latitude: number; longitude: number } | null = { latitude: 34.2, longitude: 108.9 }): Promise<ScreenApp> {
   reply('GET /user/shop/data', ok(SHOP))
-  return openScreen(PROFILE, { storage: MERCHANT, device: { getLocation: async () => position } })
+  return openScreen(PROFILE, { signedIn: true, device: { getLocation: async () => position } })
 }
 
 const logoSrc = (app: ScreenApp) => app.el().querySelector<HTMLImageElement>('[data-test="logo"] img')!.getAttribute('src')

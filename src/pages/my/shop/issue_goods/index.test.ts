@@ -8,7 +8,7 @@ import { push } from '@/runtime/router'
 import { useImagePicker } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import { buildPublishTree, publishRows, type SkuRow } from '../sku/sku'
-import { S, SIGNED_IN, clockAtSeed, typeInto } from '../sku/testSku'
+import { S, clockAtSeed, typeInto } from '../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
 const VARIANTS = 'pages/my/shop/issue_goods/specification/index'
@@ -47,7 +47,7 @@ function picks(...batches: File[][]): void {
 }
 
 async function openForm(query: Record<string, string> = {}, storage: Record<string, unknown> = {}): Promise<ScreenApp> {
-  return openScreen(routeUrl(FORM, query), { storage: { ...SIGNED_IN, ...storage } })
+  return openScreen(routeUrl(FORM, query), { signedIn: true, storage })
 }
 
 const labels = (app: ScreenApp) => all(app, 'picture').map((p) => p.querySelector('.pictures__label')!.textContent)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { systemBack } from '@/runtime/router'
-import { MERCHANT } from '../testShop'
 
 const MSG = '/pages/my/shop/merchantMsg/index'
 const chat = (touid: number, more: Record<string, unknown> = {}) => ({
@@ -11,7 +10,7 @@ const chat = (touid: number, more: Record<string, unknown> = {}) => ({
 async function open(totals: unknown = ok({ check: 2, order: 0, system: 5 }), chats: unknown = { ...(ok([chat(10002)]) as object), user_type: 2 }): Promise<ScreenApp> {
   reply('GET /v1/message/get-total', totals as never)
   reply('GET /v1/chat/list', chats as never)
-  return openScreen(MSG, { storage: MERCHANT })
+  return openScreen(MSG, { signedIn: true })
 }
 const badges = (app: ScreenApp) => [...app.el().querySelectorAll('.tiles__tile')].map((t) => t.querySelector('[data-test="badge"]')?.textContent ?? null)
 

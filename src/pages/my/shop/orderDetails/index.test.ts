@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { useClipboard } from '@/common/clipboard'
-import { MERCHANT } from '../testShop'
 import { detailTime } from '../shopOrder/orderView'
 
 const DETAIL = '/pages/my/shop/orderDetails/index'
@@ -23,7 +22,7 @@ afterEach(() => {
 
 async function open(data: unknown = ok(DETAIL_DATA)): Promise<ScreenApp> {
   reply('GET /business/order/detail', data as never)
-  return openScreen(`${DETAIL}?id=5`, { storage: MERCHANT })
+  return openScreen(`${DETAIL}?id=5`, { signedIn: true })
 }
 const rows = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="rows"] > *')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim()).join(' | ')
 
@@ -65,8 +64,7 @@ describe('merchant order detail', () => {
     expect(uiState.loading).toBeNull()
     expect(app.has(/订单编号/)).toBe(false)
     reply('GET /business/order/detail', ok(DETAIL_DATA))
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
-    await app.flush()
+    await app.pullDown()
     expect(app.requests('/business/order/detail')).toHaveLength(2)
     expect(app.has('订单编号：HC5')).toBe(true)
   })

@@ -4,7 +4,6 @@ import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/tes
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { resetImagePicker, useImagePicker } from '@/runtime/device/imagePicker'
-import { MERCHANT } from '../testShop'
 
 const FORM = '/pages/my/shop/shopAuthentication/index'
 
@@ -32,7 +31,7 @@ function uploads(answer: (n: number) => unknown = (n) => ({ status: 1, msg: '', 
 
 async function open(position: { latitude: number; longitude: number } | null = null, pictures: Blob[] = [jpeg()]): Promise<ScreenApp> {
   useImagePicker({ chooseImage: async () => pictures[0], chooseImages: async () => pictures })
-  return openScreen(FORM, { storage: MERCHANT, device: { getLocation: async () => position } })
+  return openScreen(FORM, { signedIn: true, device: { getLocation: async () => position } })
 }
 
 async function fill(app: ScreenApp, f: { name?: string; phone?: string; detail?: string } = {}): Promise<void> {

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { useScreen } from '@/runtime/screens'
-import { startPullDownRefresh } from '@/runtime/lifecycle'
 import { back } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
-
-const SIGNED_IN = { guidance: true, token: 'tok-buyer', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const card = (id: number, title = `商品${id}`) => ({ id, image: `g/${id}.png`, title, price: '9.90' })
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
@@ -25,14 +22,13 @@ beforeEach(() => {
 })
 
 async function open(query = 'id=8&pageFrom=near', signedIn = true): Promise<ScreenApp> {
-  return openScreen(`/pages/my/shop/shopIndex/index?${query}`, { storage: signedIn ? SIGNED_IN : { guidance: true } })
+  return openScreen(`/pages/my/shop/shopIndex/index?${query}`, signedIn ? { signedIn: true } : { storage: { guidance: true } })
 }
 
 const titles = (app: ScreenApp) => [...app.el().querySelectorAll('.goods-list__title')].map((e) => e.textContent)
 const footer = (app: ScreenApp) => app.el().querySelector('[data-test="footer"]')?.textContent?.trim()
 const followers = (app: ScreenApp) => app.el().querySelector('[data-test="followers"]')!.textContent!.trim()
 const asked = (app: ScreenApp) => app.requests('/user/goods/detail').map((r) => r.query)
-const bottom = async (app: ScreenApp) => { for (const f of app.page()!.hooks.reachBottom) f(); await app.flush() }
 
 describe('storefront: the shop and its goods', () => {
   it('asks the shop view once and the goods on every show, both with the shop id', async () => {
@@ -40,7 +36,7 @@ describe('storefront: the shop and its goods', () => {
     goods([cards(1, 6)])
     const app = await open()
     expect(app.requests('/user/shop/detail').map((r) => r.query)).toEqual([{ shop_id: '8' }])
-    expect(app.requests('/user/shop/detail')[0].headers).toMatchObject({ token: 'tok-buyer', uid: '10001' })
+    expect(app.requests('/user/shop/detail')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     expect(asked(app)).toEqual([{ shop_id: '8', page: '1' }])
     expect(app.has('杯具生活馆')).toBe(true)
     expect(followers(app)).toBe('12 粉丝')
@@ -80,13 +76,12 @@ describe('storefront: the shop and its goods', () => {
     goods([cards(1, 5)])
     const app = await open()
     expect(footer(app)).toBe('没有更多')
-    await bottom(app)
-    await bottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     expect(asked(app).map((q) => q.page)).toEqual(['1', '2'])
-    startPullDownRefresh(app.page())
-    await app.flush()
+    await app.pullDown()
     expect(app.page()!.refreshing.value).toBe(false)
-    await bottom(app)
+    await app.reachBottom()
     expect(asked(app).map((q) => q.page)).toEqual(['1', '2', '1', '2'])
   })
 
@@ -96,16 +91,15 @@ describe('storefront: the shop and its goods', () => {
     const app = await open()
     let answerLate!: () => void
     reply('GET /user/goods/detail', () => new Promise((r) => { answerLate = () => r(ok({ data: cards(99, 6) })) }))
-    await bottom(app)
+    await app.reachBottom()
     expect(uiState.loading?.title).toBe('加载中...')
     expect(footer(app)).toBe('加载中')
     goods([cards(1, 6), cards(7, 6)])
-    startPullDownRefresh(app.page())
-    await app.flush()
+    await app.pullDown()
     // the page asked before the pull comes late: it is dropped
     answerLate()
     await app.flush()
-    await bottom(app)
+    await app.reachBottom()
     expect(titles(app)).toHaveLength(12)
     expect(footer(app)).toBe('查看更多')
     expect(uiState.loading).toBeNull()
@@ -120,7 +114,7 @@ describe('storefront: the shop and its goods', () => {
     goods([cards(1, 6)])
     const app = await open()
     reply('GET /user/goods/detail', answerOf)
-    await bottom(app)
+    await app.reachBottom()
     expect(app.toast()).toBe(toast)
     expect(titles(app)).toHaveLength(6)
     expect(footer(app)).toBe('没有更多')
@@ -157,11 +151,10 @@ describe('storefront: the local filter', () => {
     await app.tap('搜索')
     expect(titles(app)).toEqual(['红色杯子', '红糖'])
     expect(app.requests('/user/goods/detail')).toHaveLength(1)
-    await bottom(app)
+    await app.reachBottom()
     expect(titles(app)).toEqual(['红色杯子', '红糖', '红酒杯'])
     // the keyword stays through a reload
-    startPullDownRefresh(app.page())
-    await app.flush()
+    await app.pullDown()
     expect(titles(app)).toEqual(['红色杯子', '红糖'])
     await app.type('搜索商品', '')
     expect(titles(app)).toHaveLength(6)

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
-import { MERCHANT } from '../testShop'
 
 const LIST = '/pages/my/shop/shopOrder/index'
 
@@ -28,14 +27,13 @@ function serveList(pages = 1, make = order): void {
 
 async function open(counts: unknown = ok(COUNTS)): Promise<ScreenApp> {
   reply('GET /business/order/count', counts as never)
-  return openScreen(LIST, { storage: MERCHANT })
+  return openScreen(LIST, { signedIn: true })
 }
 
 const ids = (app: ScreenApp) => [...app.el().querySelectorAll<HTMLElement>('[data-test="order"]')].map((c) => Number(c.dataset.orderId))
 const asks = (app: ScreenApp) => app.requests('/business/order/list').map((r) => r.query)
 const tabTexts = (app: ScreenApp) => [...app.el().querySelectorAll('[role="tab"]')].map((t) => t.textContent!.trim())
 const marked = (app: ScreenApp) => app.el().querySelector('[aria-selected="true"]')!.textContent!.trim()
-const reachBottom = async (app: ScreenApp) => { app.page()!.hooks.reachBottom.forEach((f) => f()); await app.flush() }
 const search = async (app: ScreenApp, text: string, placeholder = '请输入用户珂信码') => {
   await app.type(placeholder, text)
   await app.tap('搜索')
@@ -53,7 +51,7 @@ describe('merchant orders: tabs, cards, counts', () => {
     let release: () => void = () => {}
     const held = new Promise<void>((r) => { release = r })
     reply('GET /business/order/count', async () => { await held; return ok(COUNTS) })
-    const app = await openScreen(LIST, { storage: MERCHANT })
+    const app = await openScreen(LIST, { signedIn: true })
     expect(marked(app)).toBe('未取货(0)')
     expect(tabTexts(app)).toEqual(['未取货(0)', '已取货(0)', '已完成(0)', '商品评价(0)'])
     expect(asks(app)).toEqual([{ order_status: '1', goods_status: '1', page: '1' }])
@@ -126,15 +124,15 @@ describe('merchant orders: paging and search', () => {
     serveList(1)
     const app = await open()
     expect(app.has('没有更多')).toBe(true)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(asks(app).map((q) => q.page)).toEqual(['1', '2'])
-    await reachBottom(app)
+    await app.reachBottom()
     expect(asks(app).map((q) => q.page)).toEqual(['1', '2', '3'])
     expect(app.requests('/business/order/count')).toHaveLength(3)
     reply('GET /business/order/list', fail('忙'))
-    await reachBottom(app)
+    await app.reachBottom()
     serveList(1)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(asks(app).map((q) => q.page)).toEqual(['1', '2', '3', '4', '4'])
     expect(ids(app)).toHaveLength(10)
   })
@@ -142,10 +140,10 @@ describe('merchant orders: paging and search', () => {
   it('a search asks tab 1\'s page 1 with the code; deleting the text after paging reloads tab 1 unfiltered and the counts', async () => {
     serveList(3)
     const app = await open()
-    await reachBottom(app)
+    await app.reachBottom()
     await search(app, '7204')
     expect(asks(app).at(-1)).toEqual({ order_status: '1', goods_status: '1', page: '1', pick_up_number: '7204' })
-    await reachBottom(app)
+    await app.reachBottom()
     expect(asks(app).at(-1)).toMatchObject({ page: '2', pick_up_number: '7204' })
     const counted = app.requests('/business/order/count').length
     await app.type('请输入用户珂信码', '')
@@ -184,10 +182,9 @@ describe('merchant orders: paging and search', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     serveList(2)
     const app = await open()
-    await reachBottom(app)
+    await app.reachBottom()
     const counted = app.requests('/business/order/count').length
-    app.page()!.hooks.pullDownRefresh.forEach((f) => f())
-    await app.flush()
+    await app.pullDown()
     expect(asks(app).at(-1)).toEqual({ order_status: '1', goods_status: '1', page: '1' })
     expect(ids(app)).toHaveLength(10)
     expect(app.requests('/business/order/count')).toHaveLength(counted)

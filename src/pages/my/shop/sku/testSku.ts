@@ -4,8 +4,6 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { plainScreens, type ScreenApp } from '@/test/harness'
 import { resetImagePicker } from '@/runtime/device/imagePicker'
 
-export const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-
 // Sat 9 Mar 2024 08:05:01: the seed 2024216851, one more each second up to :09
 export const NOW = new Date(2024, 2, 9, 8, 5, 1)
 export const S = 2024216851

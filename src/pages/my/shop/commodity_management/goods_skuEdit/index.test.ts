@@ -6,7 +6,6 @@ import { appConfig } from '@/config'
 import { systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { resetImagePicker, useImagePicker, type ChooseImagesOptions } from '@/runtime/device/imagePicker'
-import { MERCHANT } from '../../testShop'
 
 const EDIT = '/pages/my/shop/commodity_management/goods_skuEdit/index'
 const KEYS = ['classIfy', 'edit_list', 'priceAndStorage', 'sku_set_info', 'description', 'description_imgList']
@@ -27,7 +26,7 @@ afterEach(() => {
 
 async function open(info: Record<string, unknown> = {}, storage: Record<string, unknown> = {}): Promise<ScreenApp> {
   reply('GET /shop/goods/edit', ok({ goods_info: { ...INFO, ...info }, sku_info: TREE, sku_set_info: ROWS }))
-  return openScreen(`${EDIT}?id=208`, { storage: { ...MERCHANT, ...storage } })
+  return openScreen(`${EDIT}?id=208`, { signedIn: true, storage })
 }
 
 const pictures = (app: ScreenApp) => [...app.el().querySelectorAll('[data-test="picture"]')].map((p) => [p.querySelector('img')!.getAttribute('src')!.split('/').pop(), p.textContent!.replace('×', '').trim()])

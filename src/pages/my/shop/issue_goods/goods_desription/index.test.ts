@@ -10,7 +10,6 @@ import { routeUrl } from '@/composables/routes'
 
 const FORM = 'pages/my/shop/issue_goods/index'
 const EDITOR = 'pages/my/shop/issue_goods/goods_desription/index'
-const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
@@ -43,7 +42,7 @@ function picks(...counts: number[]): { asked?: ChooseImagesOptions } {
 }
 
 async function openEditor(query: Record<string, string> = {}, storage: Record<string, unknown> = {}): Promise<ScreenApp> {
-  const app = await openScreen(`/${FORM}`, { storage: { ...SIGNED_IN, ...storage } })
+  const app = await openScreen(`/${FORM}`, { signedIn: true, storage })
   await push(routeUrl(EDITOR, query))
   await app.flush()
   return app

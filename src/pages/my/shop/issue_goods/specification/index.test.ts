@@ -8,7 +8,7 @@ import { push } from '@/runtime/router'
 import { useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import { buildPublishTree, publishRows, type PublishTree, type SkuRow } from '../../sku/sku'
-import { S, SIGNED_IN, click, clockAtSeed, typeInto } from '../../sku/testSku'
+import { S, click, clockAtSeed, typeInto } from '../../sku/testSku'
 
 const FORM = 'pages/my/shop/issue_goods/index'
 const VARIANTS = 'pages/my/shop/issue_goods/specification/index'
@@ -23,7 +23,7 @@ const values = (app: ScreenApp, placeholder: string) => inputs(app, placeholder)
 
 /** the publish form below, then the given screens pushed over it */
 async function openOver(storage: Record<string, unknown>, ...urls: string[]): Promise<ScreenApp> {
-  const app = await openScreen(`/${FORM}`, { storage: { ...SIGNED_IN, ...storage } })
+  const app = await openScreen(`/${FORM}`, { signedIn: true, storage })
   for (const u of urls) {
     await push(u as never)
     await app.flush()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, getStorage, type ScreenApp } from '@/test/harness'
 import { server } from '@/test/msw'
 import { appConfig } from '@/config'
 import { uiState } from '@/runtime/ui'
@@ -8,7 +8,7 @@ import { push } from '@/runtime/router'
 import { useImagePicker, type ChooseImageOptions } from '@/runtime/device/imagePicker'
 import { routeUrl } from '@/composables/routes'
 import type { ServerTree, SkuRow } from '../../../sku/sku'
-import { S, SIGNED_IN, click, clockAtSeed, typeInto } from '../../../sku/testSku'
+import { S, click, clockAtSeed, typeInto } from '../../../sku/testSku'
 
 const EDIT = 'pages/my/shop/commodity_management/goods_skuEdit/index'
 const ADD = 'pages/my/shop/commodity_management/goods_skuEdit/goods_skuAdd/index'
@@ -39,7 +39,7 @@ function goods(tree: unknown = serverTree(), rows: unknown = serverRows()): void
 }
 
 async function openAdd(storage: Record<string, unknown> = {}): Promise<ScreenApp> {
-  const app = await openScreen(routeUrl(EDIT, { id: '77' }), { storage: { ...SIGNED_IN, ...storage } })
+  const app = await openScreen(routeUrl(EDIT, { id: '77' }), { signedIn: true, storage })
   await push(routeUrl(ADD, { id: '77' }))
   await app.flush()
   return app
@@ -54,7 +54,7 @@ describe('re-editing the variants', () => {
     goods()
     const app = await openAdd()
     expect(app.requests('/shop/goods/edit')[0].query).toEqual({ goods_id: '77' })
-    expect(app.requests('/shop/goods/edit')[0].headers.token).toBe('tok-1')
+    expect(app.requests('/shop/goods/edit')[0].headers.token).toBe(SIGNED_IN.token)
     expect(getStorage('sku_set_info')).toEqual(serverRows())
     expect(inputs(app, '自定义属性名称,如:颜色').map((i) => i.value)).toEqual(['颜色', '尺码'])
     expect(inputs(app, '示例:紫色').map((i) => i.value)).toEqual(['红', '蓝', 'S', 'M'])
@@ -173,7 +173,7 @@ describe('re-editing the variants', () => {
 
 describe('the price and stock screen of an edit', () => {
   async function openList(storage: Record<string, unknown>): Promise<ScreenApp> {
-    const app = await openScreen(routeUrl(EDIT, { id: '77' }), { storage: { ...SIGNED_IN, ...storage } })
+    const app = await openScreen(routeUrl(EDIT, { id: '77' }), { signedIn: true, storage })
     await push(routeUrl(ADD, { id: '77' }))
     await push(routeUrl(LIST))
     await app.flush()
