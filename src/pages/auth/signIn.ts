@@ -38,19 +38,20 @@ export interface SystemInfo {
 export function readSystemInfo(): SystemInfo {
   const info = device().info()
   const app = device().appVersion()
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  // whatever the device says, as text: a missing value is empty
+  const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
-    platform: text(info.platform),
-    system: text(info.system),
-    version: text(app.name),
+    platform: asText(info.platform),
+    system: asText(info.system),
+    version: asText(app.name),
     fields: {
-      deviceBrand: text(info.brand),
-      deviceModel: text(info.model),
-      deviceId: text(info.deviceId),
-      deviceType: text(info.deviceType),
-      system: text(info.system),
-      appVersionCode: text(app.code),
-      appVersion: text(app.name),
+      deviceBrand: asText(info.brand),
+      deviceModel: asText(info.model),
+      deviceId: asText(info.deviceId),
+      deviceType: asText(info.deviceType),
+      system: asText(info.system),
+      appVersionCode: asText(app.code),
+      appVersion: asText(app.name),
     },
   }
 }

@@ -3,6 +3,7 @@
 import { Money, parseTypedAmount } from '@/common/money'
 import type { RestrictionItem } from '@/api/transfer'
 import type { TransferPayee } from '@/store/storageKeys'
+import { text } from '@/api/readers'
 
 export type TransferFlag = 'kzCodeDisabled' | 'ktCodeDisabled' | 'kxCodeDisabled' | 'xfCodeDisabled'
 
@@ -27,15 +28,15 @@ export const TRANSFER_TYPES: readonly TransferType[] = [
 
 export const DEFAULT_TYPE = 3
 
-/** A number given as a number or as its text ("5" and 5 are the same type). */
-function whole(v: unknown): number | null {
+/** A number given as a number or as its text of digits alone ("5" and 5 are the same type; "1e1" is none). */
+function digitsNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) ? n : null
 }
 
 /** The currency's name for a transfer type (also as the result query's text); "未知类型" for any other. */
 export function getPayWayText(type: unknown): string {
-  const t = whole(type)
+  const t = digitsNumber(type)
   return TRANSFER_TYPES.find((x) => x.type === t)?.name ?? '未知类型'
 }
 
@@ -52,8 +53,8 @@ export function restrictionItems(data: unknown): RestrictionItem[] {
 export function disabledFlags(items: readonly RestrictionItem[]): TransferFlag[] {
   const out: TransferFlag[] = []
   for (const item of items) {
-    if (whole(item.limit_type) !== 1) continue
-    const t = TRANSFER_TYPES.find((x) => x.restrictionType === whole(item.type))
+    if (digitsNumber(item.limit_type) !== 1) continue
+    const t = TRANSFER_TYPES.find((x) => x.restrictionType === digitsNumber(item.type))
     if (t && !out.includes(t.flag)) out.push(t.flag)
   }
   return out
@@ -73,8 +74,8 @@ function limitOf(v: unknown): Money | null {
 export function checkPaymentMethodLimits(items: readonly RestrictionItem[], type: number, amount: Money): string | null {
   const t = typeOf(type)
   if (!t) return null
-  const item = items.find((i) => whole(i.type) === t.restrictionType)
-  if (!item || whole(item.limit_type) !== 2) return null
+  const item = items.find((i) => digitsNumber(i.type) === t.restrictionType)
+  if (!item || digitsNumber(item.limit_type) !== 2) return null
   const day = limitOf(item.day_limit_amount)
   if (day && amount.gt(day)) return `${t.name}支付已超过今日限额，请使用其他支付方式`
   const single = limitOf(item.limit_amount)
@@ -89,7 +90,6 @@ export function formatName(name: unknown): string {
   return '*'.repeat(chars.length - 1) + chars[chars.length - 1]
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * The payee record from the body of the payee lookup, its name masked; null when the body is no
@@ -98,9 +98,9 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 export function toPayee(body: unknown): TransferPayee | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null
   const b = body as Record<string, unknown>
-  if ('status' in b && whole(b.status) !== 1) return null
-  const level = whole(b.level)
-  return { avatar: textOf(b.avatar), nickName: textOf(b.nickName), name: formatName(b.name), level: level ?? 0 }
+  if ('status' in b && digitsNumber(b.status) !== 1) return null
+  const level = digitsNumber(b.level)
+  return { avatar: text(b.avatar), nickName: text(b.nickName), name: formatName(b.name), level: level ?? 0 }
 }
 
 /** A typed amount as it is read: blanks dropped, a bare point ending or starting the digits completed ("12." is 12). */

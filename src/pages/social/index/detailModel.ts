@@ -42,18 +42,19 @@ export interface ShownComment extends ShownReply {
   hasMoreReplies: boolean
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+/** a text field the circle sends as text alone (a number is no name) */
+const stringOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export function toShownPost(p: SocialPostSingle, userId: string, now = new Date()): ShownPost {
   const level = levelName(p.author?.level)
   return {
     id: p.id,
     authorId: p.user_id,
-    username: textOf(p.author?.nickname) || UNKNOWN_USER,
+    username: stringOf(p.author?.nickname) || UNKNOWN_USER,
     avatar: avatarOf(p.author?.avatar),
     level,
     levelClass: getLevelClass(level),
-    content: textOf(p.content),
+    content: stringOf(p.content),
     images: (Array.isArray(p.images) ? p.images : []).map(mediaUrl).filter(Boolean),
     videos: (Array.isArray(p.videos) ? p.videos : [])
       .filter((v) => v && typeof v === 'object')
@@ -73,9 +74,9 @@ function toShownReply(r: SocialReplyRow, now: Date): ShownReply {
   return {
     id: r.id,
     userId: r.user?.user_id ?? '',
-    username: textOf(r.user?.nickname) || UNKNOWN_USER,
+    username: stringOf(r.user?.nickname) || UNKNOWN_USER,
     avatar: avatarOf(r.user?.avatar),
-    content: textOf(r.content),
+    content: stringOf(r.content),
     publishTime: formatTime(r.created_at, now),
     replyToUser: reply,
     isLiked: r.is_liked === 1,
