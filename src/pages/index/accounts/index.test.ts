@@ -53,10 +53,6 @@ async function give(app: ScreenApp): Promise<void> {
   await app.flush()
 }
 
-async function typeDigits(app: ScreenApp, digits: string): Promise<void> {
-  for (const d of digits) await app.tap(d)
-}
-
 /** "转赠", through a fee of none, to the sheet 1500 ms later */
 async function toSheet(app: ScreenApp): Promise<void> {
   await give(app)
@@ -95,7 +91,7 @@ describe('the paying screen shows', () => {
     expect(app.has('1.50')).toBe(true)
     expect(amountField(app)).toBeNull()
     await toSheet(app)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(transfers(app)).toEqual([{ uid: '10003', sign: SIGN, puid: '10001', type: 3, amount: '1.50', password: '123456', remark: '' }])
   })
 
@@ -348,7 +344,7 @@ describe('the six digits', () => {
     await app.type('选填：请输入备注信息', '  午饭钱  ')
     expect(app.has('清除')).toBe(true)
     await toSheet(app)
-    await typeDigits(app, '12345')
+    await app.typeDigits('12345')
     expect(transfers(app)).toHaveLength(0)
     await app.tap('6')
     expect(transfers(app)).toEqual([{ uid: '10003', sign: SIGN, puid: '10001', type: 0, amount: '1.5', password: '123456', remark: '午饭钱' }])
@@ -361,7 +357,7 @@ describe('the six digits', () => {
     const app = await open({ transfer: fail('支付密码错误') })
     await typeAmount(app, '1.5')
     await toSheet(app)
-    await typeDigits(app, '111111')
+    await app.typeDigits('111111')
     expect(app.toast()).toBe('支付密码错误')
     expect(cells()).toEqual(['●', '●', '●', '●', '●', '●'])
     expect(sheetShown()).toBe(true)
@@ -379,7 +375,7 @@ describe('the six digits', () => {
     const app = await open({ transfer: fail('登录已过期，请重新登录', 10000) })
     await typeAmount(app, '1.5')
     await toSheet(app)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(app.modal()).toMatchObject({ title: '温馨提示', content: '登录已过期，请重新登录', showCancel: false })
     expect(sheetShown()).toBe(false)
     expect(getStorage('token')).toBeUndefined()
@@ -394,7 +390,7 @@ describe('the six digits', () => {
     const app = await open({ transfer: 'network-error' })
     await typeAmount(app, '1.5')
     await toSheet(app)
-    await typeDigits(app, '111111')
+    await app.typeDigits('111111')
     expect(app.toast()).toBe('网络异常，请稍后重试')
     expect(sheetShown()).toBe(true)
     expect(cells().filter((c) => c === '●')).toHaveLength(0)
@@ -412,7 +408,7 @@ describe('the six digits', () => {
     const app = await openScreen(route(), { signedIn: true })
     await typeAmount(app, '1.5')
     await toSheet(app)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     document.querySelector<HTMLButtonElement>('.number-keyboard__key[aria-label="删除"]')!.click()
     await app.flush()
     await app.tap('6')

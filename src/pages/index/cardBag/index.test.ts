@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { back, systemBack } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import type { BankCardRecord } from '@/api/card'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const BAG = '/pages/index/cardBag/index'
 
 const bankCard = (id: number, more: Partial<BankCardRecord> = {}): BankCardRecord => ({
@@ -39,10 +38,10 @@ function swipeRight(app: ScreenApp): void {
 describe('the card bag', () => {
   it('lists the bank cards with the tail behind "**** **** **** ", and a card opens its detail', async () => {
     serveBag()
-    const app = await openScreen(BAG, { storage: SIGNED_IN })
+    const app = await openScreen(BAG, { signedIn: true, storage: { agreement: true } })
     expect(numbers(app)).toEqual(['**** **** **** 6618', '**** **** **** 6628'])
     expect(app.has('招商银行')).toBe(true)
-    expect(app.requests('/v1/bank/cardlist')[0].headers).toMatchObject({ token: 'T1', uid: '10001' })
+    expect(app.requests('/v1/bank/cardlist')[0].headers).toMatchObject({ token: SIGNED_IN.token, uid: '10001' })
     reply('GET /v1/bank/carddetail', ok(bankCard(2)))
     await app.tap('**** **** **** 6628')
     expect(app.stack().at(-1)).toBe('pages/index/cardBag/cardInfo/index')
@@ -51,7 +50,7 @@ describe('the card bag', () => {
 
   it('an account without cards sees the header and the add button only; the button opens the add screen', async () => {
     serveBag(ok([]))
-    const app = await openScreen(BAG, { storage: SIGNED_IN })
+    const app = await openScreen(BAG, { signedIn: true, storage: { agreement: true } })
     expect(app.text()).toBe('卡包+添加银行卡')
     reply('GET /v1/user', ok({ name: '张演示' }))
     await app.tap('+添加银行卡')
@@ -60,7 +59,7 @@ describe('the card bag', () => {
 
   it('asks both anew on every show: a refused card list keeps the cards without a word, a refused stored-value query toasts every time', async () => {
     serveBag(undefined, fail('悦采卡服务维护中'))
-    const app = await openScreen(BAG, { storage: SIGNED_IN })
+    const app = await openScreen(BAG, { signedIn: true, storage: { agreement: true } })
     expect(app.toast()).toBe('悦采卡服务维护中')
     expect(numbers(app)).toHaveLength(2)
     serveBag(fail('系统繁忙'), fail('悦采卡服务维护中'))
@@ -76,7 +75,7 @@ describe('the card bag', () => {
     let cards = [bankCard(1), bankCard(2)]
     reply('GET /v1/bank/cardlist', () => ok(cards))
     reply('GET /card_bag/yb/index', ok(null))
-    const app = await openScreen(BAG, { storage: SIGNED_IN })
+    const app = await openScreen(BAG, { signedIn: true, storage: { agreement: true } })
     reply('GET /v1/bank/carddetail', ok(bankCard(1)))
     await app.tap('**** **** **** 6618')
     cards = [bankCard(2)]
@@ -94,7 +93,7 @@ describe('the card bag', () => {
     for (const way of ['arrow', 'system back', 'swipe'] as const) {
       plainScreens('pages/index/index', 'pages/my/index')
       serveBag()
-      const app = await openScreen(BAG + query, { storage: SIGNED_IN })
+      const app = await openScreen(BAG + query, { signedIn: true, storage: { agreement: true } })
       if (way === 'arrow') (app.el().querySelector('[aria-label="返回"]') as HTMLElement).click()
       else if (way === 'system back') systemBack()
       else swipeRight(app)
@@ -106,7 +105,7 @@ describe('the card bag', () => {
 
   it('with pageFrom "check_in" the way back replaces the card bag with the check-in screen', async () => {
     serveBag()
-    const app = await openScreen(BAG + '?pageFrom=check_in', { storage: SIGNED_IN })
+    const app = await openScreen(BAG + '?pageFrom=check_in', { signedIn: true, storage: { agreement: true } })
     ;(app.el().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/checkIn/index'])
@@ -119,7 +118,7 @@ describe('adding a bank card', () => {
   async function openAdd(query = ''): Promise<ScreenApp> {
     reply('GET /v1/user', ok({ name: '张演示', phone: '13800000000' }))
     reply('GET /v1/bank/backinfo', ({ query: q }) => (q.card?.startsWith('622202') ? ok({ backName: '中国工商银行', cardTypeName: '借记卡' }) : fail('未查询到该卡的银行信息')))
-    return openScreen(ADD + query, { storage: SIGNED_IN })
+    return openScreen(ADD + query, { signedIn: true, storage: { agreement: true } })
   }
 
   const holder = (app: ScreenApp) => (app.el().querySelector('input[placeholder="输入持卡人姓名"]') as HTMLInputElement).value
@@ -179,7 +178,7 @@ describe('adding a bank card', () => {
     try {
       reply('GET /v1/bank/backinfo', 'network-error')
       reply('GET /v1/user', ok({ name: '' }))
-      const app = await openScreen(ADD, { storage: SIGNED_IN })
+      const app = await openScreen(ADD, { signedIn: true, storage: { agreement: true } })
       for (const n of ['6', '62220212', '6222021234567890']) await app.type('输入持卡人本人银行卡号', n)
       await app.tap('确认添加')
       await later(app, 2500)
@@ -208,7 +207,7 @@ describe('a bank card\'s detail', () => {
 
   async function openDetail(): Promise<ScreenApp> {
     reply('GET /v1/bank/carddetail', ok(bankCard(2, { name: '招商银行', type: '信用卡', card: '0321' })))
-    return openScreen(DETAIL, { storage: SIGNED_IN })
+    return openScreen(DETAIL, { signedIn: true, storage: { agreement: true } })
   }
 
   it('shows the card with its tail alone', async () => {
@@ -220,7 +219,7 @@ describe('a bank card\'s detail', () => {
 
   it('a refused detail says why', async () => {
     reply('GET /v1/bank/carddetail', fail('银行卡不存在'))
-    const app = await openScreen(DETAIL, { storage: SIGNED_IN })
+    const app = await openScreen(DETAIL, { signedIn: true, storage: { agreement: true } })
     expect(app.toast()).toBe('银行卡不存在')
     expect(numbers(app)).toEqual([])
   })

@@ -4,7 +4,6 @@ import { push } from '@/runtime/router'
 import { uiState } from '@/runtime/ui'
 import { tooManyDecimals } from './cardBag'
 
-const SIGNED_IN = { guidance: true, agreement: true, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } }
 const BIND = '/pages/index/cardBag/bindingCard/index'
 const CARD = '/pages/index/cardBag/cartInfo/index'
 const MOVE = '/pages/index/cardBag/transfer/index'
@@ -29,7 +28,7 @@ describe('binding the stored-value card', () => {
     ['8000001', '1380000000', '手机号格式有误请重新填写'],
     ['8000001', '12800000000', '手机号格式有误请重新填写'],
   ])('number %j and phone %j: "%s", nothing sent', async (number, phone, message) => {
-    const app = await openScreen(BIND, { storage: SIGNED_IN })
+    const app = await openScreen(BIND, { signedIn: true, storage: { agreement: true } })
     await app.type('请输入7位数字的卡号', number)
     await app.type('请输入手机号', phone)
     await app.tap('添加')
@@ -39,7 +38,7 @@ describe('binding the stored-value card', () => {
 
   async function bind(answer: unknown): Promise<ScreenApp> {
     reply('POST /card_bag/yb/add_card', answer as never)
-    const app = await openScreen(BIND, { storage: SIGNED_IN })
+    const app = await openScreen(BIND, { signedIn: true, storage: { agreement: true } })
     await app.type('请输入7位数字的卡号', '8000002')
     await app.type('请输入手机号', '13900000000')
     await app.tap('添加')
@@ -49,7 +48,7 @@ describe('binding the stored-value card', () => {
   it('a binding sends the number and phone under "绑定中", says "绑定成功" and pushes the card bag 1500 ms later', async () => {
     let answered!: () => void
     reply('POST /card_bag/yb/add_card', () => new Promise((done) => { answered = () => done(ok(null, '绑定成功')) }))
-    const app = await openScreen(BIND, { storage: SIGNED_IN })
+    const app = await openScreen(BIND, { signedIn: true, storage: { agreement: true } })
     await app.type('请输入7位数字的卡号', '8000002')
     await app.type('请输入手机号', '13900000000')
     await app.tap('添加')
@@ -83,7 +82,7 @@ describe('binding the stored-value card', () => {
   })
 
   it('the header goes back to a card bag whose way back is the home tab', async () => {
-    const app = await openScreen(BIND, { storage: SIGNED_IN })
+    const app = await openScreen(BIND, { signedIn: true, storage: { agreement: true } })
     ;(app.el().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/cardBag/index'])
@@ -94,7 +93,7 @@ describe('binding the stored-value card', () => {
 describe('the stored-value card', () => {
   it('shows its balance with two decimals and its name; the buttons open the moves with its id', async () => {
     reply('GET /card_bag/yb/detail', ok({ id: 7, card_name: '悦采卡（尊享）', balance: '212.5' }))
-    const app = await openScreen(`${CARD}?card_id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${CARD}?card_id=7`, { signedIn: true, storage: { agreement: true } })
     expect(app.requests('/card_bag/yb/detail')[0].query).toEqual({ card_id: '7' })
     expect(app.el().querySelector('.value-card__balance')?.textContent).toBe('212.50')
     expect(app.has('悦采卡（尊享）')).toBe(true)
@@ -106,7 +105,7 @@ describe('the stored-value card', () => {
 
   it('a refused detail shows its text, leaves 0.00, and closes the indicator a second later', async () => {
     reply('GET /card_bag/yb/detail', fail('卡片不存在'))
-    const app = await openScreen(`${CARD}?card_id=9`, { storage: SIGNED_IN })
+    const app = await openScreen(`${CARD}?card_id=9`, { signedIn: true, storage: { agreement: true } })
     expect(app.toast()).toBe('卡片不存在')
     expect(app.el().querySelector('.value-card__balance')?.textContent).toBe('0.00')
     expect(uiState.loading).toMatchObject({ title: '加载中...' })
@@ -132,7 +131,7 @@ describe('moving money', () => {
 
   async function openMove(way: 1 | 2, answer: unknown = ok('转出成功')): Promise<ScreenApp> {
     reply(`POST /card_bag/yb/${way === 1 ? 'in_card' : 'out_card'}`, answer as never)
-    return openScreen(`${MOVE}?id=${way}&card_id=7`, { storage: SIGNED_IN })
+    return openScreen(`${MOVE}?id=${way}&card_id=7`, { signedIn: true, storage: { agreement: true } })
   }
 
   /** the button below the field (the header's title says the same word) */
@@ -158,7 +157,7 @@ describe('moving money', () => {
   })
 
   it('an id other than 1 moves out', async () => {
-    const app = await openScreen(`${MOVE}?id=x&card_id=7`, { storage: SIGNED_IN })
+    const app = await openScreen(`${MOVE}?id=x&card_id=7`, { signedIn: true, storage: { agreement: true } })
     expect(app.has('转出到珂通码：')).toBe(true)
   })
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
+import { SIGNED_IN, openScreen, reply, ok, fail, type ScreenApp } from '@/test/harness'
 import { uiState } from '@/runtime/ui'
 import { useScreen } from '@/runtime/screens'
 import { useRewardedVideo, webAdverts, type RewardedVideoService } from '@/runtime/device/rewardedVideo'
 import { buildStrip, cutDecimals, videoLabel, ICON_BAG, ICON_SIGNED, ICON_TODAY } from './checkInRules'
 
 const CHECK_IN = '/pages/index/checkIn/index'
-const SESSION = { token: 't', userInfo: { userId: '10001', phone: '13800000000' } }
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 0, 0)
 const day = (sign_date: string, signed = false) => ({ sign_date, sign_status: String(signed) })
@@ -68,7 +67,7 @@ function adverts(closes: () => Promise<{ isEnded: boolean }> = async () => ({ is
   return s
 }
 
-const open = () => openScreen(CHECK_IN, { storage: SESSION })
+const open = () => openScreen(CHECK_IN, { signedIn: true })
 const videoButton = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('[data-test="video"]')!
 async function tapVideo(app: ScreenApp): Promise<void> {
   videoButton(app).click()
@@ -91,7 +90,7 @@ describe('the older check-in', () => {
     useRewardedVideo(adverts())
     answer()
     const app = await open()
-    expect(app.requests('/user/sign/index')[0].headers.token).toBe('t')
+    expect(app.requests('/user/sign/index')[0].headers.token).toBe(SIGNED_IN.token)
     expect(app.requests('/v1/video/set')[0].query).toEqual({ cid: '' })
     expect(app.el().querySelector('.check-in__award-value')!.textContent).toBe('2.00')
     expect(app.has('已累计签到：2天')).toBe(true)

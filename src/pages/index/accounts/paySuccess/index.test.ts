@@ -5,12 +5,12 @@ import { useScreen } from '@/runtime/screens'
 import { push } from '@/runtime/router'
 
 const PAYEE = { avatar: 'a.png', nickName: '小川', name: '**川', level: 1 }
-const STORAGE = { token: 'T1', userInfo: { userId: '10001', phone: '13800000000' }, user: PAYEE }
+const STORAGE = { user: PAYEE }
 
 afterEach(() => vi.useRealTimers())
 
 async function open(query: string, storage: Record<string, unknown> = STORAGE): Promise<ScreenApp> {
-  return openScreen(`/pages/index/accounts/paySuccess/index?${query}`, { storage })
+  return openScreen(`/pages/index/accounts/paySuccess/index?${query}`, { signedIn: true, storage })
 }
 
 describe('the result screen', () => {
@@ -40,7 +40,7 @@ describe('the result screen', () => {
   })
 
   it('the back arrow returns to the screen below and the payee record goes with this screen', async () => {
-    const app = await openScreen('/pages/index/zhuanzhang/zhuanzhang', { storage: STORAGE })
+    const app = await openScreen('/pages/index/zhuanzhang/zhuanzhang', { signedIn: true, storage: STORAGE })
     await push('/pages/index/accounts/paySuccess/index?price=2&type=1')
     await app.flush()
     expect(app.has('珂通码')).toBe(true)
