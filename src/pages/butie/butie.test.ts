@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, plainScreens, reply, ok, fail, type ScreenApp } from '@/test/harness'
-import { feeMethod, sheetShown, typeDigits } from '@/test/codePaymentSteps'
+import { feeMethod, sheetShown } from '@/test/codePaymentSteps'
 import { back, push } from '@/runtime/router'
 import type { RechargeEntry, RechargeList } from '@/api/wallet'
 
@@ -114,7 +114,7 @@ describe('subsidy exchange: paying', () => {
     await app.tap('消费码支付')
     await app.tap('确认支付并兑换')
     expect(sheetShown()).toBe(true)
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(orders(app)).toEqual([{ recharge_num: '100', pay_type: '3', password: '123456', fee_pay_type: '7' }])
     expect(app.toast()).toBe('兑换成功')
     expect(sheetShown()).toBe(false)
@@ -256,7 +256,7 @@ describe('subsidy exchange: paying', () => {
     await app.tap('消费码')
     await app.tap('确认兑换')
     await app.tap('继续')
-    await typeDigits(app, '111111')
+    await app.typeDigits('111111')
     expect(app.toast()).toBe('支付密码错误')
     expect(sheetShown()).toBe(true)
     expect(cells()).toEqual(['●', '●', '●', '●', '●', '●'])
@@ -281,7 +281,7 @@ describe('subsidy exchange: paying', () => {
     await app.tap('消费码')
     await app.tap('确认兑换')
     await app.tap('继续')
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(orders(app)).toHaveLength(1)
     expect(app.toast()).toBeUndefined()
     expect(sheetShown()).toBe(false)
@@ -296,7 +296,7 @@ describe('subsidy exchange: paying', () => {
     await app.tap('消费码')
     await app.tap('确认兑换')
     await app.tap('继续')
-    await typeDigits(app, '123456')
+    await app.typeDigits('123456')
     expect(app.toast()).toBe('支付失败')
     expect(sheetShown()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
