@@ -317,13 +317,12 @@ describe('usePagedList options', () => {
     const app = await open({ paused: () => halted.value })
     await list.reload()
     halted.value = true
-    currentPage()!.hooks.reachBottom.forEach((f) => f())
+    await app.reachBottom()
     await pull()
     expect(asked(app)).toEqual([1])
     expect(currentPage()!.refreshing.value).toBe(false)
     halted.value = false
-    currentPage()!.hooks.reachBottom.forEach((f) => f())
-    await flush()
+    await app.reachBottom()
     expect(asked(app)).toEqual([1, 2])
   })
 
@@ -335,8 +334,7 @@ describe('usePagedList options', () => {
     const app = await open({ bottomRetriesFirst })
     await list.reload()
     reply('POST /v1/rows', ok(pageOf(1, 2)))
-    currentPage()!.hooks.reachBottom.forEach((f) => f())
-    await flush()
+    await app.reachBottom()
     expect(asked(app)).toEqual(pages)
   })
 
@@ -348,12 +346,12 @@ describe('usePagedList options', () => {
     ['a later page of a list without the option', undefined, 'loadMore', ok(pageOf(2, 2)), false],
   ])('barLoading: %s marks the title bar while asked: %s', async (_n, barLoading, how, answer, marked) => {
     reply('POST /v1/rows', ok(pageOf(1, 2)))
-    await open({ barLoading, quiet: true })
+    const app = await open({ barLoading, quiet: true })
     await list.reload()
     let release!: () => void
     const held = new Promise<void>((r) => { release = r })
     reply('POST /v1/rows', async () => { await held; return answer as never })
-    if (how === 'bottom') currentPage()!.hooks.reachBottom.forEach((f) => f())
+    if (how === 'bottom') await app.reachBottom()
     else void list[how]()
     await flush()
     expect(currentPage()!.barLoading.value).toBe(marked)

@@ -24,7 +24,8 @@ async function openHome(offer: unknown, phone: Phone = {}): Promise<ScreenApp> {
   serveHome()
   reply('GET /v1/version/latest-version', offer as never)
   const app = await openScreen('/pages/index/index', {
-    storage: { ...PAST_GUIDE, token: 'T1', userInfo: { userId: '10001', phone: '13800000000' } },
+    signedIn: true,
+    storage: PAST_GUIDE,
     device: {
       info: () => ({ ...webDevice.info(), osName: phone.os ?? phone.app ?? 'android' }),
       appPlatform: () => (phone.app === undefined ? 'android' : phone.app),
