@@ -2,8 +2,6 @@
 // to say how long ago an order was made.
 import type { SpecialOrderDetail, SpecialOrderInfo, SpecialOrderLine, SpecialOrderRow } from '@/api/specialOrder'
 
-export { SIGNED_IN } from './testServer'
-
 /**
  * Unix seconds of an order made `ago` seconds before the next whole second: with the clock set a fifth
  * of a second past a whole one (`CLOCK`), "14 min 30 s ago" leaves 30.8 s, which reads as 30 s.

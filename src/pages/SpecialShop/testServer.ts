@@ -3,8 +3,6 @@
 import { fail, ok, reply } from '@/test/harness'
 import type { SpecialCartLine, SpecialGoods, SpecialGoodsDetail } from '@/api/special'
 
-export const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-
 /** one SKU row */
 export const NUTS: SpecialGoods = {
   goods_id: 901,

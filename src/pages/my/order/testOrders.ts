@@ -1,6 +1,4 @@
 // Orders as the main mall's server sends them, for the order screens' tests.
-export const SIGNED_IN = { guidance: true, token: 'tok-1', userInfo: { userId: '10001', phone: '13800000000' } }
-
 export const SHOP = { store_image: 's/7.jpg', store_name: 'A店', store_address: '某路1号', store_phone: '0571-1234567' }
 export const ADDRESS = { province: '陕西省', city: '西安市', area: '雁塔区', address: '科技路100号', name: '张三', phone: '13800000000' }
 
