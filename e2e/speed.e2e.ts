@@ -79,4 +79,42 @@ describe('speed', () => {
     // its style comes from the cache as it was fetched ahead, not checked again with the host
     expect(fromHost.filter((p) => style.includes(p))).toEqual([])
   })
+  it('draws the first banner picture before the app at the carousel\'s place, and the rows above the goods fill the room they hold', async () => {
+    const { context } = await openSignedIn(DEMO)
+    // a first visit and a later one, each watched from its first line: where the early picture was drawn
+    await context.addInitScript(() => {
+      const w = window as unknown as { __early?: { top: number; left: number; width: number; height: number } }
+      new MutationObserver((list) => {
+        for (const m of list) for (const n of m.addedNodes) {
+          if (n instanceof HTMLElement && n.id === 'hck-early-banner') {
+            const r = n.getBoundingClientRect()
+            w.__early = { top: r.top, left: r.left, width: r.width, height: r.height }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    for (const visit of ['first', 'later']) {
+      const page = await context.newPage()
+      if (visit === 'first') await page.addInitScript(() => { for (const k of Object.keys(localStorage)) if (/^(goodsList_|homeLeadLayout)/.test(k)) localStorage.removeItem(k) })
+      await page.goto(new URL('/', (await context.pages()[0].evaluate(() => location.href))).href)
+      const home = await new HomeTab(page).shown()
+      await home.blocksShown(1)
+      const slide = home.root.locator('.swiper-img:not(.swiper-img--sign) .swiper-img__image').first()
+      await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      // handed over: the app's picture stands where the early one was
+      await expect.poll(() => page.evaluate(() => !document.getElementById('hck-early-banner'))).toBe(true)
+      const early = await page.evaluate(() => (window as unknown as { __early?: DOMRect }).__early)
+      expect(early, visit).toBeDefined()
+      const own = await slide.evaluate((img) => { const r = img.getBoundingClientRect(); return { top: r.top, left: r.left, width: r.width, height: r.height } })
+      for (const k of ['top', 'left', 'width', 'height'] as const) expect(Math.abs(own[k] - early![k]), `${visit} ${k}`).toBeLessThan(1)
+      // the rows' content is as high as the room the screen holds for them
+      const room = await home.root.locator('.home__lead').evaluate((lead) => {
+        const top = lead.getBoundingClientRect().top
+        const bottom = Math.max(...[...lead.children].map((c) => c.getBoundingClientRect().bottom))
+        return { held: lead.getBoundingClientRect().height, content: bottom - top }
+      })
+      expect(Math.abs(room.held - room.content), visit).toBeLessThan(1)
+      await page.close()
+    }
+  })
 })

@@ -6,7 +6,9 @@ import type { BannerRecord, GoodsBlock } from '@/api/home'
 import { appConfig } from '@/config'
 import { dropEarly, sendEarly } from '@/runtime/early'
 import { CACHE_TTL_MS } from './goodsCache'
-import { HOME_FIRST_REQUESTS, firstMainBanner, startsOnHome } from './parts/firstRequests'
+import { HOME_FIRST_REQUESTS, earlyLead, firstMainBanner, startsOnHome } from './parts/firstRequests'
+import { LEAD_LAYOUT_KEY, bannerTop, gridHeight, leadHeight } from './parts/homeLayout'
+import { drawEarlyBanner, dropEarlyBanner, earlyBanner } from './parts/earlyBanner'
 import { splitBanners } from './homeRules'
 
 // the screens the home tab opens load their own data; it is not looked at here
@@ -21,6 +23,7 @@ const KEY = (n: number | string) => `goodsList_3__page${n}`
 afterEach(() => {
   vi.useRealTimers()
   dropEarly()
+  dropEarlyBanner()
 })
 
 /** A page of blocks whose ids tell the page they came from: page n gives blocks n01 and n02. */
@@ -148,6 +151,108 @@ describe('the home tab: the first layout', () => {
     await app.flush()
     expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(2)
     expect(blockIds(app)).toHaveLength(2)
+  })
+})
+
+/** The room the rows above the goods hold, in rpx, as the screen sets it. */
+const leadRoom = (app: ScreenApp) => {
+  const style = app.el().querySelector<HTMLElement>('.home__lead')?.getAttribute('style') ?? ''
+  const m = /min-height:\s*calc\((\d+) \* var\(--rpx\)\)/.exec(style)
+  return m ? Number(m[1]) : undefined
+}
+
+describe('the home tab: the room above a kept goods page', () => {
+  // what serve() answers: a sign banner, two categories, headlines
+  const SERVED = { sign: true, categories: 2, news: true }
+
+  it('keeps the rows\' sizes of a start beside the goods page', async () => {
+    await open()
+    expect(getStorage(LEAD_LAYOUT_KEY)).toEqual(SERVED)
+  })
+
+  it('holds the last start\'s room above the kept page while the replies are out, and the same room once they have come', async () => {
+    serve()
+    let answer: (v: unknown) => void = () => {}
+    reply('GET /index', () => new Promise((r) => { answer = r }) as never)
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, [KEY(1)]: { data: page(4), expireTime: Date.now() + 60000 }, [LEAD_LAYOUT_KEY]: SERVED } })
+    await app.flush()
+    expect(blockIds(app)).toHaveLength(2)
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(0)
+    const before = leadRoom(app)
+    expect(before).toBe(leadHeight(SERVED))
+    // the sign row, the grid's one row, the banners and the headlines
+    expect(before).toBe(220 + gridHeight(2) + 340 + 96)
+    answer(ok(BANNERS))
+    await app.flush()
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(2)
+    expect(app.has('男装')).toBe(true)
+    expect(leadRoom(app)).toBe(before)
+  })
+
+  it('without a kept size it holds the banner row\'s room; rows that came since take theirs', async () => {
+    serve()
+    let answer: (v: unknown) => void = () => {}
+    reply('GET /index', () => new Promise((r) => { answer = r }) as never)
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, [KEY(1)]: { data: page(4), expireTime: Date.now() + 60000 } } })
+    await app.flush()
+    expect(leadRoom(app)).toBe(340)
+    answer(ok([BANNERS[0]]))
+    await app.flush()
+    expect(leadRoom(app)).toBe(leadHeight({ sign: false, categories: 2, news: true }))
+  })
+
+  it('gives the grid a row of 134 per five categories, 24 between rows, and none without categories', () => {
+    expect(gridHeight(0)).toBe(0)
+    expect(gridHeight(1)).toBe(68 + 134)
+    expect(gridHeight(5)).toBe(68 + 134)
+    expect(gridHeight(6)).toBe(68 + 2 * 134 + 24)
+  })
+})
+
+describe('the home tab: the first banner drawn before the app', () => {
+  it('reads the rows above the carousel from the replies as the screen draws them', async () => {
+    const banners = { status: 1, data: [BANNERS[1], BANNERS[0], null] }
+    const categories = { status: 1, data: [{ id: 1 }, { id: 2 }, null, { id: 3 }] }
+    expect(earlyLead(banners, categories)).toEqual({ sign: true, categories: 3, news: false })
+    expect(earlyLead({ status: 1, data: [BANNERS[0]] }, { status: 0, data: [{ id: 1 }] })).toEqual({ sign: false, categories: 0, news: false })
+    expect(earlyLead(banners, undefined).sign).toBe(splitBanners(banners.data).sign.length > 0)
+  })
+
+  it('places the picture below the search row, the menu, the sign row and the grid', () => {
+    const img = drawEarlyBanner('http://img/a.png', { sign: true, categories: 6, news: false })!
+    expect(earlyBanner()).toBe(img)
+    expect(bannerTop({ sign: true, categories: 6, news: false })).toBe(120 + 168 + 220 + gridHeight(6) + 20)
+    expect(img.style.cssText).toContain(`${bannerTop({ sign: true, categories: 6, news: false })} / 750`)
+    expect(img.style.pointerEvents).toBe('none')
+    // drawn once
+    expect(drawEarlyBanner('http://img/a.png', { sign: false, categories: 0, news: false })).toBeNull()
+  })
+
+  it('goes once the carousel\'s own first picture is in, not before', async () => {
+    serve()
+    drawEarlyBanner('http://img/a.png', { sign: true, categories: 2, news: false })
+    const app = await openScreen(HOME, { storage: { ...PAST_GUIDE, ...SIGNED_IN } })
+    await app.flush()
+    expect(app.el().querySelectorAll('.swiper-img')).toHaveLength(2)
+    expect(earlyBanner()).not.toBeNull()
+    app.el().querySelector('.swiper-img:not(.swiper-img--sign) .swiper-img__image')!.dispatchEvent(new Event('load'))
+    await until(() => earlyBanner() === null)
+  })
+
+  it('goes at once when there are no main banners to take its place, or when the tab scrolls', async () => {
+    drawEarlyBanner('http://img/a.png', { sign: false, categories: 2, news: false })
+    let app = await open({}, { banners: [BANNERS[1]] })
+    expect(app.el().querySelector('.home__placeholder')).not.toBeNull()
+    expect(earlyBanner()).toBeNull()
+    app.unmount()
+
+    drawEarlyBanner('http://img/a.png', { sign: true, categories: 2, news: false })
+    app = await open()
+    const b = body(app)
+    b.scrollTop = 100
+    b.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(earlyBanner()).toBeNull()
   })
 })
 

@@ -3,6 +3,7 @@
 // asks them, so the screen takes these replies instead of asking again. Only a start that will stay on
 // the home tab sends them: one past the guide, opened at the home tab's address or at none.
 import type { EarlyCall } from '@/runtime/early'
+import type { LeadLayout } from './homeLayout'
 
 export const HOME_FIRST_REQUESTS: readonly EarlyCall[] = [
   { path: '/v1/goods/categoty' },
@@ -27,4 +28,20 @@ export function firstMainBanner(body: unknown): string | undefined {
   if ((body as { status?: unknown } | null)?.status !== 1 || !Array.isArray(data)) return undefined
   const first = data.find((b) => !!b && typeof b === 'object' && (b as { value?: unknown }).value !== SIGN_ROUTE) as { image?: unknown } | undefined
   return typeof first?.image === 'string' && first.image ? first.image : undefined
+}
+
+const listOf = (body: unknown): unknown[] | undefined => {
+  const b = body as { status?: unknown; data?: unknown } | null
+  return b?.status === 1 && Array.isArray(b.data) ? b.data : undefined
+}
+
+/** The rows above the main carousel as the screen will draw them from these replies' bodies (the headlines, below it, aside). */
+export function earlyLead(bannerBody: unknown, categoryBody: unknown): LeadLayout {
+  const banners = listOf(bannerBody) ?? []
+  const categories = listOf(categoryBody) ?? []
+  return {
+    sign: banners.some((b) => !!b && typeof b === 'object' && (b as { value?: unknown }).value === SIGN_ROUTE),
+    categories: categories.filter((c) => !!c && typeof c === 'object').length,
+    news: false,
+  }
 }
