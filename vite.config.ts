@@ -23,9 +23,11 @@ export default defineConfig({
       plugins: [{ postcssPlugin: 'rpx', Declaration(decl) { if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value) } }],
     },
   },
-  // a browser without modulepreload fetches the modules when they are imported: no polyfill in the entry
+  // a browser without modulepreload fetches the modules when they are imported: no polyfill in the entry.
+  // es2022: class fields stay as written (no helpers); the code already needs a browser of that age
+  // (Object.hasOwn, not polyfilled)
   build: {
-    target: 'es2020', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300, modulePreload: { polyfill: false },
+    target: 'es2022', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300, modulePreload: { polyfill: false },
     rolldownOptions: {
       onLog(level, log, handler) {
         // the home tab is in the entry on purpose (src/main.ts); its route's loader finds it there

@@ -2,13 +2,19 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { http as $http } from '@/utils/http'
 import { http as $request } from '@/httpUtil'
-import { $get, $post, $delete } from '@/utils/request'
+import type * as Requests from '@/utils/request'
 import { $toast } from '@/common/toast'
 import { $common } from '@/common/common'
 import { $moveBack } from '@/common/moveBack'
 import { appConfig as $applink } from '@/config'
 import { useStore } from '@/store'
 import { tts as $tts } from '@/utils/tts'
+
+// no screen calls the promise client by name: its code comes with the first call, not with the start
+const requests = () => import('@/utils/request')
+const $get: typeof Requests.$get = (...a) => requests().then((m) => m.$get(...a))
+const $post: typeof Requests.$post = (...a) => requests().then((m) => m.$post(...a))
+const $delete: typeof Requests.$delete = (...a) => requests().then((m) => m.$delete(...a))
 
 export function registerServices(app: App): void {
   const g = app.config.globalProperties
