@@ -6,10 +6,9 @@
 // instead (e2e/global-setup.ts), and the browser's host resolver maps the app's addresses onto them: the
 // page and every request still name 8700, 8898 and 23460, so the app runs exactly as under `npm start`,
 // beside a running one.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach } from 'vitest'
+import { requireChromium } from '../scripts/chromium'
 
 /** Where the built app is opened, as its configuration names the sandbox. */
 export const APP = 'http://127.0.0.1:8700'
@@ -38,17 +37,6 @@ function hostRules(): string {
   return pairs.map(([from, to]) => `MAP ${hostOf(from)} ${hostOf(to)}`).join(',')
 }
 
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch { /* try the next name */ }
-  }
-  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 let browser: Browser | undefined
 const contexts: BrowserContext[] = []
@@ -69,7 +57,7 @@ async function checkMapping(b: Browser): Promise<void> {
 async function getBrowser(): Promise<Browser> {
   if (!browser) {
     const b = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: requireChromium(),
       headless: true,
       args: [
         `--host-resolver-rules=${hostRules()}`,

@@ -2,26 +2,14 @@
 // opened in chromium by a signed-in user past the guide with nothing cached, until the tab is idle.
 // Prints one JSON line: the scripts it loaded (paths under dist/), those fetched ahead when idle left out.
 // Run by scripts/size.mjs after the build; `null` when there is no chromium to ask.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium'
 import { startSandbox } from '../sandbox/server'
 
 /** The built app names these addresses; the browser maps them onto this run's sandbox. */
 export const APP = 'http://127.0.0.1:8700'
 export const APP_SOCKET = '127.0.0.1:8898'
 
-export function chromiumPath(): string | null {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch { /* the next name */ }
-  }
-  return null
-}
 
 async function main(): Promise<void> {
   const path = chromiumPath()

@@ -4,21 +4,12 @@
 // (static/invite/page-bg.jpg). Flat shapes and the
 // system's Chinese font; the real pictures are the platform's to supply.
 // Run: npx tsx scripts/make-partner-images.ts   (chromium on PATH or CHROMIUM_PATH)
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { requireChromium } from './chromium'
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch { /* the next name */ }
-  }
-  throw new Error('no chromium found: set CHROMIUM_PATH')
-}
 
 /** Runs in the page: every picture as [path, data URL]. */
 function draw(): [string, string][] {
@@ -131,7 +122,7 @@ function draw(): [string, string][] {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+const browser = await chromium.launch({ executablePath: requireChromium() })
 try {
   const page = await browser.newPage()
   // tsx keeps function names with a helper the page does not have

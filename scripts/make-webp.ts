@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { chromiumPath } from './firstStart'
+import { chromiumPath } from './chromium'
 
 const DIR = join(import.meta.dirname, '..', 'sandbox', 'assets', 'img')
 const QUALITY = 0.8
