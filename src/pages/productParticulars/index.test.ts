@@ -396,6 +396,19 @@ describe('product detail: buying, the cart and favourites', () => {
     expect(app.page()!.query).toEqual({ id: '7', pageFrom: passed })
   })
 
+  it('the cards below the goods card are drawn a frame after the screen, without waiting for the goods reply', async () => {
+    answer()
+    // the goods are still on their way
+    reply('GET /index/detail/goods', () => new Promise(() => {}))
+    const app = await open('?id=101')
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+    await app.flush()
+    expect(app.has('用户评价')).toBe(true)
+    expect(app.has('商品详情')).toBe(true)
+    await app.tap('进店逛逛')
+    expect(app.stack()[1]).toBe('pages/my/shop/shopIndex/index')
+  })
+
   it('"更多" of the comments says "暂未开放"; the cart item switches to the cart tab', async () => {
     answer()
     reply('GET /v1/cart/list', ok({ data: {} }))
