@@ -21,6 +21,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { useMallSeed } from '../sandbox/mall'
 import { mallSeed } from '../sandbox/mallSeed'
+import { requireChromium } from './chromium'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -75,17 +76,6 @@ function benchSeed() {
 
 // ---- the browser ----
 
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch { /* the next name */ }
-  }
-  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 /** Runs in the page before the app: paints, layout shifts and long tasks as the browser reports them. */
 function observe(): void {
@@ -572,7 +562,7 @@ async function main(): Promise<void> {
   useMallSeed(sandbox.db, benchSeed)
   const rules = [`MAP ${new URL(APP).host} ${new URL(sandbox.url).host}`, `MAP ${APP_SOCKET} ${new URL(sandbox.wsUrl).host}`].join(',')
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     headless: true,
     args: [`--host-resolver-rules=${rules}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
