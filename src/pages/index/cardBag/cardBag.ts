@@ -1,8 +1,6 @@
 // What the card-bag screens share: where the card bag goes back to, the stored-value card's binding
-// checks (the phone's own test, `checkPhone`, follows them), the move amount's decimal check and how a refusal is shown.
+// checks (the phone's own test, `checkPhone`, follows them) and the move amount's decimal check.
 import { filled, type Rule } from '@/composables/rules'
-import { showRefusal as show } from '@/composables/refusal'
-import type { ApiReply } from '@/api/client'
 
 export const HOME = '/pages/index/index'
 
@@ -30,9 +28,4 @@ export function valueCardRules(cardNumber: () => string, phone: () => string): R
 export function tooManyDecimals(amount: string): boolean {
   const point = amount.indexOf('.')
   return point >= 0 && amount.length - point - 1 > 2
-}
-
-/** A refusal's own text (or the fallback); an expired login leads to signing in again. The card move's form still calls it. */
-export function showRefusal(reply: ApiReply<unknown>, fallback: string): void {
-  show(reply, { fallback })
 }
