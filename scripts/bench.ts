@@ -7,6 +7,7 @@
 // (these machines are noisy). The pages are drawn with a CJK font: one the machine has, else
 // fonts-wqy-microhei, installed when the bench may (root with apt-get); it says which font drew them.
 // BENCH_PROFILE=1 prints where the main thread's time went in the first visit and in the first push.
+// BENCH_PROFILE_FILE=path (with BENCH_PROFILE=1) writes the push's trace to path, its CPU profile to path.cpuprofile.
 //
 //   npm run bench                     build, then 5 runs
 //   npm run bench -- --runs 3         fewer runs
@@ -17,7 +18,7 @@
 import { execFileSync, spawnSync } from 'node:child_process'
 import { getuid } from 'node:process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { useMallSeed } from '../sandbox/mall'
 import { mallSeed } from '../sandbox/mallSeed'
@@ -262,11 +263,22 @@ async function startProfile(page: Page, what: string): Promise<(() => Promise<vo
   const cdp = await page.context().newCDPSession(page)
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string; type?: string } } }[] = []
   cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as typeof events)) })
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink', transferMode: 'ReportEvents' })
+  if (process.env.BENCH_PROFILE_FILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  await cdp.send('Tracing.start', { categories: `toplevel,devtools.timeline,v8.execute,blink${process.env.BENCH_PROFILE_FILE ? ',disabled-by-default-devtools.timeline' : ''}`, transferMode: 'ReportEvents' })
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
     await cdp.send('Tracing.end')
     await done
+    if (process.env.BENCH_PROFILE_FILE) {
+      const { profile } = await cdp.send('Profiler.stop')
+      const fs = await import('node:fs')
+      fs.writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(events))
+      fs.writeFileSync(`${process.env.BENCH_PROFILE_FILE}.cpuprofile`, JSON.stringify(profile))
+    }
     const m = await page.evaluate(() => (window as unknown as { __push?: { tap: number; painted: number } }).__push)
     const main = events.find((e) => e.name === 'ParseHTML' || e.name === 'EventDispatch')?.tid
     const top = new Map<string, number>()
@@ -414,6 +426,22 @@ async function starts(page: Page, quiet: () => Promise<void>): Promise<Partial<F
   return figuresOf(first, later)
 }
 
+/**
+ * A tap as a finger makes it: down, held a moment, up. The measure starts at the lift (the click); a tap
+ * sent down and up at once would put the touch-start's handling, which a finger's hold absorbs, inside it.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const cdp = await page.context().newCDPSession(page)
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await page.waitForTimeout(80)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** From the home tab to the product detail, and from the cart tab to the order confirmation. */
 async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promise<Partial<Figures>> {
   trace('home tab -> product detail')
@@ -423,7 +451,7 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await quiet(1000)
   await armPush(page, 'pages/productParticulars/index')
   const profile = await startProfile(page, 'first push, home tab -> product detail')
-  await card.tap()
+  await fingerTap(page, card)
   const product = await pushTimes(page)
   await profile?.()
   await quiet(1000)
@@ -436,7 +464,7 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await other.scrollIntoViewIfNeeded()
   await quiet(1000)
   await armPush(page, 'pages/productParticulars/index')
-  await other.tap()
+  await fingerTap(page, other)
   const again = await pushTimes(page)
   await quiet(1000)
 
@@ -447,7 +475,7 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await page.locator('.page[data-route="pages/cart/index"] [data-test="line"]').first().waitFor({ timeout: 30000 })
   await quiet()
   await armPush(page, 'pages/confirmOrder/index')
-  await page.locator('.page[data-route="pages/cart/index"] .cart__settle').tap()
+  await fingerTap(page, page.locator('.page[data-route="pages/cart/index"] .cart__settle'))
   const confirm = await pushTimes(page)
   await quiet(1000)
   return { pushProduct: product.tap, pushProductScreen: product.screen, pushProductAgain: again.tap, pushConfirm: confirm.tap, pushConfirmScreen: confirm.screen }

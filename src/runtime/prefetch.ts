@@ -1,11 +1,12 @@
 // Screens ready before the tap: once the app has settled and the browser is idle, the files of the
 // screens the top one can open (the tab screens and the screen's own entries) are fetched: scripts as
-// module preloads (fetched and compiled, not run), styles into the browser's cache. No screen's code
+// module preloads (fetched and compiled, not run), styles as preloads (held in memory, applied only when
+// their screen opens, so the tap reads them without a trip to the disk cache). No screen's code
 // runs and none of its requests goes out before it is opened; the move then finds its code at hand
 // instead of on the network. The build writes the table (screens.json: each route's files and the
 // routes its screen opens); the table of the screens' loaders is made ready too.
 import { TAB_BAR } from './pages'
-import { screenTable } from './screens'
+import { beforeScreenLoad, screenTable } from './screens'
 
 export interface ScreenFiles {
   /** every file named below, relative to index.html */
@@ -55,8 +56,8 @@ export function filesAhead(t: ScreenFiles, route: string): string[] {
 
 /**
  * Puts a hint in the page for each file not fetched yet: a module preload for a script (the browser
- * fetches and compiles it; it runs only when imported), a prefetch for a style (applied only when its
- * screen opens). Gives the number of hints added.
+ * fetches and compiles it; it runs only when imported), a preload for a style (held, applied only when
+ * its screen opens). Gives the number of hints added.
  */
 export function fetchAhead(files: string[], doc: Document = document): number {
   let n = 0
@@ -66,7 +67,7 @@ export function fetchAhead(files: string[], doc: Document = document): number {
     fetched.add(href)
     const link = doc.createElement('link')
     if (f.endsWith('.css')) {
-      link.rel = 'prefetch'
+      link.rel = 'preload'
       link.as = 'style'
     } else {
       link.rel = 'modulepreload'
@@ -80,6 +81,30 @@ export function fetchAhead(files: string[], doc: Document = document): number {
     n++
   }
   return n
+}
+
+/**
+ * Puts the styles fetched ahead for `route` into the page as stylesheets, just before its loader runs.
+ * Held in memory, each applies as it is put in, and the loader, finding it in place, does not wait for
+ * a load event of its own a few tasks later. One not in yet is waited for; one that failed is taken out
+ * again, so the loader asks for it and reports the failure. Gives nothing to wait for when all are in.
+ */
+export function stylesAhead(t: ScreenFiles, route: string, doc: Document = document): Promise<void> | undefined {
+  const have = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href)
+  const waits = (t.routes[route]?.files ?? []).map((i) => new URL(t.files[i]!, doc.baseURI).href)
+    .filter((href) => href.endsWith('.css') && fetched.has(href) && !have.includes(href))
+    .map((href) => {
+      const link = doc.createElement('link')
+      link.rel = 'stylesheet'
+      link.crossOrigin = ''
+      link.href = href
+      doc.head.appendChild(link)
+      return link.sheet ? undefined : new Promise<void>((done) => {
+        link.onload = () => done()
+        link.onerror = () => done(link.remove())
+      })
+    }).filter((w) => w)
+  return waits.length ? Promise.all(waits).then(() => {}) : undefined
 }
 
 /** A phone that asks to save data, or a very slow line, gets nothing fetched ahead. */
@@ -105,6 +130,7 @@ export function prefetchFrom(route: string | undefined): void {
     void screenFiles().then((t) => {
       if (!t) return
       fetchAhead(filesAhead(t, route))
+      beforeScreenLoad((r) => stylesAhead(t, r))
       // the loaders' table runs no screen: it is made ready for the first move
       void screenTable().catch(() => {})
     })

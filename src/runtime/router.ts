@@ -2,7 +2,7 @@
 // every other screen lives while it is on the stack.
 import { getCurrentInstance, inject, markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteDef, type RouteUrl } from './pages'
-import { loadScreen } from './screens'
+import { loadScreen, screenReady } from './screens'
 import { device } from './device'
 import { logger } from '@/common/logger'
 
@@ -119,7 +119,9 @@ function create(def: RouteDef, path: string, query: Query, fullPath: string): Pa
     shown: false,
     unloaded: false,
   }
-  fetchScreen(inst)
+  const c = screenReady(def.path)
+  if (c) inst.component.value = markRaw(c)
+  else fetchScreen(inst)
   return inst
 }
 

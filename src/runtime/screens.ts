@@ -13,8 +13,16 @@ const FIRST: Record<string, Loader> = {
 const overrides = new Map<string, Component>()
 const loaders = new Map<string, () => Promise<Component>>()
 const absent = new Set<string>()
+/** screens whose code has come in once: a later open draws them in the same pass as their frame */
+const ready = new Map<string, Component>()
 
 let table: Promise<Record<string, Loader>> | undefined
+let beforeLoad: ((path: string) => Promise<void> | undefined) | undefined
+
+/** The prefetcher's: readies what it fetched ahead for a screen just before the screen's loader runs. */
+export function beforeScreenLoad(fn: typeof beforeLoad): void {
+  beforeLoad = fn
+}
 
 /** The table of every screen's loader; a download that failed is tried again on the next call. */
 export function screenTable(): Promise<Record<string, Loader>> {
@@ -43,25 +51,39 @@ export async function loadScreen(path: string): Promise<Component> {
   if (own) return own
   const load = FIRST[path] ?? (await screenTable())[`/src/${path}.vue`]
   if (!load) return (await import('./Placeholder.vue')).default
-  return (await load()).default
+  const styled = beforeLoad?.(path)
+  if (styled) await styled
+  const c = (await load()).default
+  ready.set(path, c)
+  return c
+}
+
+/** The route's screen if its code is in already. */
+export function screenReady(path: string): Component | undefined {
+  return ready.get(path)
 }
 
 /** Test form: draw a route with the given component. */
 export function useScreen(path: string, component: Component): void {
+  ready.delete(path)
   overrides.set(path, component)
 }
 
 /** Test form: fetch a route's screen with the given loader (one that fails, one that is slow). */
 export function useScreenLoader(path: string, loader: () => Promise<Component>): void {
+  ready.delete(path)
   loaders.set(path, loader)
 }
 
 /** Test form: treat a route as one whose screen is not built. */
 export function withoutScreen(path: string): void {
+  ready.delete(path)
   absent.add(path)
 }
 
 export function resetScreens(): void {
+  beforeLoad = undefined
+  ready.clear()
   overrides.clear()
   loaders.clear()
   absent.clear()
