@@ -1,7 +1,7 @@
 // What keeps the built app fast, checked without a clock: the files come compressed and cached as a
 // real host serves them, and the home tab's next screens are fetched ahead, never run, so the tap on a
 // product fetches no code. Times are the benchmark's (npm run bench), not a test's.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SANDBOX } from './support'
 import { DEMO, HomeTab, ProductScreen, openSignedIn } from './pages'
@@ -37,6 +37,25 @@ describe('speed', () => {
 
   it('names in its table of screens only files the build wrote', () => {
     expect(table.files.filter((f) => !existsSync(`dist/${f}`))).toEqual([])
+  })
+
+  it('lists each screen\'s styles in the order the bundler\'s loader puts them in, which the cascade depends on', () => {
+    // the loaders' chunk: one list of files, and for each screen the indices of the ones it needs
+    const name = readdirSync('dist/assets').find((f) => /^screenTable-[^.]+\.js$/.test(f))!
+    const code = readFileSync(`dist/assets/${name}`, 'utf8')
+    const all = JSON.parse(`[${/m\.f\|\|\(m\.f=\[([^\]]*)\]\)/.exec(code)![1]!.replace(/`/g, '"')}]`) as string[]
+    const styles = (files: string[]) => files.filter((f) => f.endsWith('.css')).map((f) => f.replace(/^.*\//, ''))
+    let compared = 0
+    for (const route of Object.keys(table.routes)) {
+      const deps = new RegExp(`"/src/${route}\\.vue":[^\\n]*?\\(\\[([\\d,]*)\\]`).exec(code)?.[1]
+      if (deps === undefined) continue
+      const loader = styles(deps.split(',').filter(Boolean).map((i) => all[Number(i)]!))
+      const ours = styles(filesOf(route))
+      // the entry's own styles are in the page from the start
+      expect(ours, route).toEqual(loader.filter((f) => ours.includes(f) || !f.startsWith('index-')))
+      compared++
+    }
+    expect(compared).toBeGreaterThan(0)
   })
 
   it('fetches the product detail\'s code ahead on the home tab without running it, so the tap fetches none of it', async () => {

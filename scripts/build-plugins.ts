@@ -31,11 +31,13 @@ function closure(bundle: OutputBundle, chunk: ChunkMeta): { js: string[]; css: s
     if (seen.has(c.fileName) || c.isEntry) return
     seen.add(c.fileName)
     js.push(c.fileName)
-    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
     for (const f of c.imports) {
       const next = bundle[f]
       if (next?.type === 'chunk') walk(next as ChunkMeta)
     }
+    // a chunk's styles after its imports' styles: the order the bundler's loader puts them in, which the
+    // cascade depends on
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
   }
   walk(chunk)
   return { js, css: [...css] }
