@@ -37,6 +37,15 @@ const submit = (app: ScreenApp) => app.el().querySelector<HTMLButtonElement>('.b
 const ratio = (app: ScreenApp) => app.el().querySelector('.butie__ratio')!
 const cells = () => [...document.querySelectorAll('.password-input__cell')].map((c) => c.textContent ?? '')
 const orders = (app: ScreenApp) => app.requests('/butie/recharge/new').map((r) => r.body)
+/** 100 in 珂值码, past the fee notice, the fee paid by the given method */
+async function feeBy(app: ScreenApp, method: string): Promise<void> {
+  await app.tap('100')
+  await app.tap('珂值码')
+  await app.tap('确认兑换')
+  await app.tap('继续')
+  await feeMethod(app, method)
+  await app.tap('确认支付并兑换')
+}
 
 describe('subsidy exchange: what it shows', () => {
   it('the header, and the grid: available, used up, not open to the level ("1" as text counts as not open)', async () => {
@@ -139,12 +148,7 @@ describe('subsidy exchange: paying', () => {
   it('珂值码 with the fee by Alipay, cancelled in the bridge: "支付失败" and one compensation with the order id', async () => {
     const requestPayment = vi.fn((_p: string, _i: unknown) => Promise.reject({ errMsg: 'requestPayment:fail cancel' }))
     const app = await open({}, { requestPayment })
-    await app.tap('100')
-    await app.tap('珂值码')
-    await app.tap('确认兑换')
-    await app.tap('继续')
-    await feeMethod(app, '支付宝')
-    await app.tap('确认支付并兑换')
+    await feeBy(app, '支付宝')
     expect(orders(app)).toEqual([{ recharge_num: '100', pay_type: '3', fee_pay_type: '2' }])
     expect(requestPayment).toHaveBeenCalledWith('alipay', { pay_id: 'P1' })
     expect(app.toast()).toBe('支付失败')
@@ -159,12 +163,7 @@ describe('subsidy exchange: paying', () => {
     const app = await openScreen('/pages/my/setting/feedback/index', { signedIn: true, device: { requestPayment } as never })
     await push(BUTIE as never)
     await app.flush()
-    await app.tap('100')
-    await app.tap('珂值码')
-    await app.tap('确认兑换')
-    await app.tap('继续')
-    await feeMethod(app, '支付宝')
-    await app.tap('确认支付并兑换')
+    await feeBy(app, '支付宝')
     expect(requestPayment).toHaveBeenCalledOnce()
     await back()
     await app.flush()
@@ -187,12 +186,7 @@ describe('subsidy exchange: paying', () => {
     const app = await openScreen('/pages/my/setting/feedback/index', { signedIn: true, device: { requestPayment } as never })
     await push(BUTIE as never)
     await app.flush()
-    await app.tap('100')
-    await app.tap('珂值码')
-    await app.tap('确认兑换')
-    await app.tap('继续')
-    await feeMethod(app, '微信支付')
-    await app.tap('确认支付并兑换')
+    await feeBy(app, '微信支付')
     expect(orders(app)).toEqual([{ recharge_num: '100', pay_type: '3', fee_pay_type: '1' }])
     await back()
     await app.flush()
