@@ -43,8 +43,10 @@ interface Demo { requesterId: string; payerId: string; amount: bigint; status: P
 
 function demoRequests(now: Date): Demo[] {
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0)
-  // in this month and never in the future (early on the 1st the times crowd just after midnight)
-  const thisMonth = (k: number) => new Date(Math.max(monthStart.getTime() + k * 60_000, now.getTime() - k * 5 * HOUR_MS))
+  // k steps back from now, in this month and never in the future: early in a month the steps shrink, so
+  // the k-th is still older than the (k-1)-th (k is at most 5: at worst half-way back to the 1st)
+  const step = Math.min(5 * HOUR_MS, (now.getTime() - monthStart.getTime()) / 10)
+  const thisMonth = (k: number) => new Date(now.getTime() - k * step)
   const lastMonth = (day: number) => new Date(now.getFullYear(), now.getMonth() - 1, day, 10, 30, 0)
   return [
     { requesterId: '10003', payerId: '10001', amount: 12800n, status: 2, at: lastMonth(10), pay_remarks: '已代付' },

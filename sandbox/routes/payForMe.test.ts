@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { askAs, freshSandboxEach } from '../testSandbox'
 import { addRequest, monthOfDate, payForMeOf, settle } from '../payForMe'
@@ -30,6 +30,20 @@ describe('pay-for-me bills', () => {
     const theirs: Row[] = (await list({}, third)).data.list
     expect(theirs.map((r) => [r.status, r.name])).toEqual([[1, '张演示'], [2, '张演示']])
     expect((await list({}, '')).status).toBe(10000)
+  })
+
+  it.each([
+    ['just after midnight on the 1st', new Date(2027, 0, 1, 0, 30)],
+    ['late in the month', new Date(2027, 0, 28, 22, 0)],
+  ])('the demo\'s requests of this month stay in order %s', async (_when, at) => {
+    vi.useFakeTimers({ now: at, toFake: ['Date'] })
+    try {
+      const rows: Row[] = (await list({}, app.db.issueToken('10001'))).data.list
+      expect(rows.map((r) => r.status)).toEqual([1, 2, 3, 4, 2])
+      expect(rows.slice(0, 3).every((r) => r.create_time.startsWith(monthOfDate(at)) && new Date(r.create_time.replace(' ', 'T')) <= at)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
