@@ -170,6 +170,9 @@ export interface ScreenTable {
   table?: number[]
 }
 
+/** V8's hint, at the top of a script, to compile all its functions with the script. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
 /** dist/screens.json: each route's files and the routes its screen opens. */
 export function screenTable(opts: { routes: () => string[]; loaders: string; fileName?: string }): Plugin {
   const fileName = opts.fileName ?? 'screens.json'
@@ -216,6 +219,15 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
       }
       const loaders = chunkOf(bundle, resolve(ROOT, opts.loaders))
       if (loaders) table.table = closure(bundle, loaders).js.map(index)
+      // the scripts fetched ahead are compiled whole as they come in, while the browser is idle, not one
+      // function at a time on the main thread as the opened screen first calls each (a browser that does
+      // not know the hint reads a comment); what the start loads itself is left to compile as it runs
+      const start = new Set(chunks(bundle).filter((c) => c.isEntry)
+        .flatMap((c) => c.imports.flatMap((f) => (bundle[f]?.type === 'chunk' ? closure(bundle, bundle[f] as ChunkMeta).js : []))))
+      for (const f of table.files) {
+        const c = bundle[f]
+        if (c?.type === 'chunk' && !c.isEntry && !start.has(f) && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
+      }
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
     } },
   }
