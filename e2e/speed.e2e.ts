@@ -3,6 +3,7 @@
 // product fetches no code. Times are the benchmark's (npm run bench), not a test's.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { COMPILE_ALL } from '../scripts/build-plugins'
 import { SANDBOX } from './support'
 import { DEMO, HomeTab, ProductScreen, openSignedIn } from './pages'
 
@@ -40,7 +41,7 @@ describe('speed', () => {
   })
 
   it('has the scripts it fetches ahead compiled whole as they come in, and the start\'s own as they run', () => {
-    const hinted = (f: string) => readFileSync(`dist/${f}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
+    const hinted = (f: string) => readFileSync(`dist/${f}`, 'utf8').startsWith(COMPILE_ALL)
     const html = readFileSync('dist/index.html', 'utf8')
     const start = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!)
     expect(start.length).toBeGreaterThan(1)

@@ -226,7 +226,7 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
         .flatMap((c) => c.imports.flatMap((f) => (bundle[f]?.type === 'chunk' ? closure(bundle, bundle[f] as ChunkMeta).js : []))))
       for (const f of table.files) {
         const c = bundle[f]
-        if (c?.type === 'chunk' && !c.isEntry && !start.has(f) && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
+        if (c?.type === 'chunk' && !c.isEntry && !start.has(f)) c.code = COMPILE_ALL + c.code
       }
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
     } },
