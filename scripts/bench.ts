@@ -7,7 +7,8 @@
 // (these machines are noisy). The pages are drawn with a CJK font: one the machine has, else
 // fonts-wqy-microhei, installed when the bench may (root with apt-get); it says which font drew them.
 // BENCH_PROFILE=1 prints where the main thread's time went in the first visit and in the first push.
-// BENCH_PROFILE_FILE=path (with BENCH_PROFILE=1) writes the push's trace to path, its CPU profile to path.cpuprofile.
+// BENCH_PROFILE_FILE=path (with BENCH_PROFILE=1) writes the first push's trace to path, its CPU profile to path.cpuprofile;
+// the second push's to path.again and path.again.cpuprofile.
 //
 //   npm run bench                     build, then 5 runs
 //   npm run bench -- --runs 3         fewer runs
@@ -214,10 +215,10 @@ function clsOf(shifts: { t: number; v: number }[]): number {
  */
 async function armPush(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
-    const w = window as unknown as { __push?: { tap: number; frame: number; painted: number } }
-    const m = { tap: 0, frame: 0, painted: 0 }
+    const w = window as unknown as { __push?: { tap: number; tapAt: number; frame: number; painted: number } }
+    const m = { tap: 0, tapAt: 0, frame: 0, painted: 0 }
     w.__push = m
-    document.addEventListener('click', (e) => { m.tap = e.timeStamp }, { capture: true, once: true })
+    document.addEventListener('click', (e) => { m.tap = e.timeStamp; m.tapAt = performance.now() }, { capture: true, once: true })
     const frameOf = () => document.querySelector<HTMLElement>(`.page[data-route="${r}"]:not([aria-hidden="true"])`)
     // the screen has drawn once something of its own is in the frame's body
     const drawn = (frame: HTMLElement) => {
@@ -226,25 +227,24 @@ async function armPush(page: Page, route: string): Promise<void> {
       const host = body.querySelector(':scope > .pull-refresh') ?? body
       return [...host.children].some((c) => !c.matches('.pull-refresh__head, .circle-indicator, .page-failed'))
     }
+    // watched through the page's changes, not by a loop of frames: a page that asks for every frame is
+    // taken by the browser for an animation, and after a tap it then holds back the loading of the
+    // screen's code for longer than it would on a phone
     new MutationObserver((_l, obs) => {
-      if (!m.frame && frameOf()) m.frame = performance.now()
-      if (m.frame) obs.disconnect()
-    }).observe(document.body, { childList: true, subtree: true })
-    const tick = () => {
       const f = frameOf()
-      if (f && drawn(f)) {
-        // this frame carries the screen: it is on screen once the next one begins
-        requestAnimationFrame((t) => { m.painted = t })
-        return
-      }
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
+      if (!f) return
+      m.frame ||= performance.now()
+      if (!drawn(f)) return
+      obs.disconnect()
+      // the next frame carries the screen: it is on screen once the one after it begins
+      requestAnimationFrame(() => requestAnimationFrame((t) => { m.painted = t }))
+    }).observe(document.body, { childList: true, subtree: true })
   }, route)
 }
 
 async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
-  await page.waitForFunction(() => (window as unknown as { __push: { painted: number } }).__push.painted > 0, undefined, { timeout: 30000 })
+  // polled by time: a poll on every frame would be a loop of frames of its own
+  await page.waitForFunction(() => (window as unknown as { __push: { painted: number } }).__push.painted > 0, undefined, { timeout: 30000, polling: 50 })
   const m = await page.evaluate(() => (window as unknown as { __push: { tap: number; frame: number; painted: number } }).__push)
   if (process.env.BENCH_TRACE) {
     const after = await page.evaluate((t) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -258,28 +258,29 @@ async function pushTimes(page: Page): Promise<{ tap: number; screen: number }> {
 }
 
 /** BENCH_PROFILE=1: where the main thread's time went (by kind of work, then by script) from now to the call it gives, printed to stderr. */
-async function startProfile(page: Page, what: string): Promise<(() => Promise<void>) | undefined> {
+async function startProfile(page: Page, what: string, suffix = ''): Promise<(() => Promise<void>) | undefined> {
   if (!process.env.BENCH_PROFILE) return undefined
+  const file = process.env.BENCH_PROFILE_FILE && `${process.env.BENCH_PROFILE_FILE}${suffix}`
   const cdp = await page.context().newCDPSession(page)
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { data?: { url?: string; functionName?: string; type?: string } } }[] = []
   cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as typeof events)) })
-  if (process.env.BENCH_PROFILE_FILE) {
+  if (file) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
   }
-  await cdp.send('Tracing.start', { categories: `toplevel,devtools.timeline,v8.execute,blink${process.env.BENCH_PROFILE_FILE ? ',disabled-by-default-devtools.timeline' : ''}`, transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', { categories: `toplevel,devtools.timeline,v8.execute,blink${file ? ',disabled-by-default-devtools.timeline,disabled-by-default-v8.compile' : ''}`, transferMode: 'ReportEvents' })
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
     await cdp.send('Tracing.end')
     await done
-    if (process.env.BENCH_PROFILE_FILE) {
+    if (file) {
       const { profile } = await cdp.send('Profiler.stop')
       const fs = await import('node:fs')
-      fs.writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(events))
-      fs.writeFileSync(`${process.env.BENCH_PROFILE_FILE}.cpuprofile`, JSON.stringify(profile))
+      fs.writeFileSync(file, JSON.stringify(events))
+      fs.writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile))
     }
-    const m = await page.evaluate(() => (window as unknown as { __push?: { tap: number; painted: number } }).__push)
+    const m = await page.evaluate(() => (window as unknown as { __push?: { tap: number; tapAt: number; painted: number } }).__push)
     const main = events.find((e) => e.name === 'ParseHTML' || e.name === 'EventDispatch')?.tid
     const top = new Map<string, number>()
     const first = events.filter((e) => e.ts).reduce((a, e) => Math.min(a, e.ts), Infinity)
@@ -294,7 +295,15 @@ async function startProfile(page: Page, what: string): Promise<(() => Promise<vo
     // a push: the main thread's tasks from the tap on, each with what took most of it
     const tap = events.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'click')
     if (!m || !tap) return
-    const tasks = events.filter((e) => e.ph === 'X' && /RunTask$/.test(e.name) && e.tid === tap.tid && (e.dur ?? 0) >= 3000 && e.ts + (e.dur ?? 0) >= tap.ts)
+    // a task is named one way in the detailed trace and another in the plain one
+    const taskName = events.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask'
+    const all = events.filter((e) => e.ph === 'X' && e.name === taskName && e.tid === tap.tid && e.ts + (e.dur ?? 0) >= tap.ts)
+    const tasks = all.filter((e) => (e.dur ?? 0) >= 3000)
+    // the main thread's own work from the tap's task to the paint, by its thread's clock, which another
+    // process's load leaves alone: two builds compare by it when the wall clock is noisy
+    const paintedAt = tap.ts + (m.painted - m.tapAt) * 1000
+    const cpu = all.filter((e) => e.ts <= paintedAt).reduce((a, e) => a + ((e as { tdur?: number }).tdur ?? 0), 0) / 1000
+    console.error(`    main thread at work from the tap's task to the paint: ${cpu.toFixed(1)} ms of its own time`)
     const inner = (t: (typeof events)[number]) => {
       const by = new Map<string, number>()
       for (const e of events) {
@@ -464,8 +473,10 @@ async function pushes(page: Page, quiet: (ms?: number) => Promise<void>): Promis
   await other.scrollIntoViewIfNeeded()
   await quiet(1000)
   await armPush(page, 'pages/productParticulars/index')
+  const profileAgain = await startProfile(page, 'second push, home tab -> product detail', '.again')
   await fingerTap(page, other)
   const again = await pushTimes(page)
+  await profileAgain?.()
   await quiet(1000)
 
   trace('cart tab -> confirm order')
