@@ -1,7 +1,7 @@
 // The home tab as a new user meets it: the guide, banners and goods, paging the goods, and a banner's
 // product once signed in; a signed-in user's messages and daily sign; and no update offered to a browser.
 import { describe, expect, it } from 'vitest'
-import { openApp, sandboxCall } from './support'
+import { openApp, sandboxCall, shownAddress } from './support'
 import { DEMO, GuideScreen, HomeTab, LoginScreen, ProductScreen, Screen, openSignedIn } from './pages'
 
 describe('the home tab', () => {
@@ -38,7 +38,7 @@ describe('the home tab', () => {
     await again.banners.first().waitFor()
     await again.tapBanner(1)
     const product = await new ProductScreen(page).shown()
-    expect(new URL(page.url()).hash).toBe(`#/${ProductScreen.ROUTE}?id=101`)
+    expect(await shownAddress(page)).toBe(`#/${ProductScreen.ROUTE}?id=101`)
     await product.root.getByText('纯棉短袖T恤', { exact: false }).first().waitFor()
   })
 

@@ -1,7 +1,7 @@
 // Scanning a code from a picture of the album, in a real browser: the code is read, and after the
 // pause its text opens its screen.
 import { describe, expect, it } from 'vitest'
-import { waitForRoute } from './support'
+import { shownAddress, waitForRoute } from './support'
 import { BLANK_PICTURE, DEMO, HomeScreen, Scanner, Screen, openSignedIn, qrPicture, toast } from './pages'
 
 const COLLECTION_CODE = '/pages/index/accounts/index?uid=10001&sign=Ab+c/9=&amount=1.5'
@@ -14,7 +14,7 @@ describe('scanning from the album', () => {
 
     await (await home.scan()).pickPicture(qrPicture(COLLECTION_CODE))
     await waitForRoute(page, 'pages/index/accounts/index')
-    const opened = decodeURIComponent(new URL(page.url()).hash.slice(1))
+    const opened = decodeURIComponent((await shownAddress(page)).slice(1))
     expect(opened).toBe(COLLECTION_CODE)
     expect(await page.evaluate(() => localStorage.getItem('use_scan_state'))).toBe('1')
 

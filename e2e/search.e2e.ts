@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topRoute } from './support'
+import { openApp, shownAddress, topRoute } from './support'
 import { HOME, ProductScreen, Screen } from './pages'
 import { CityPicker, SearchScreen } from './pages/search'
 
@@ -18,7 +18,7 @@ describe('search and the city picker', () => {
     await search.goods(CUP).tap()
     await new ProductScreen(page).shown()
     await new ProductScreen(page).loaded(CUP)
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('pageFrom=history')
+    expect(decodeURIComponent(await shownAddress(page))).toContain('pageFrom=history')
 
     // back to the search, and the app started afresh there
     await page.goBack()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { topRoute } from './support'
+import { shownAddress, topRoute } from './support'
 import { DEMO, DEMO_PLAIN, SPECIAL_CONFIRM, Screen, SpecialHome, VIP_CENTER, clearSpecialCart, openSignedIn, toast } from './pages'
 
 async function openSpecialHome(account: typeof DEMO) {
@@ -33,7 +33,7 @@ describe('the special-price mall', () => {
 
     await bar.settle()
     await new Screen(page, SPECIAL_CONFIRM).shown()
-    const address = decodeURIComponent(await page.evaluate(() => location.hash))
+    const address = decodeURIComponent(await shownAddress(page))
     expect(address).toBe(`#/${SPECIAL_CONFIRM}?goodsNumber=3&totalPrice=159.70`)
   })
 

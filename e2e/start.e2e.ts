@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topRoute } from './support'
+import { openApp, shownAddress, topRoute } from './support'
 import { GuideScreen, HOME, Screen, TabBar, TABS } from './pages'
 
 describe('starting the app', () => {
   it('a first start lands on the guide, without the tab bar', async () => {
     const { page } = await openApp('/')
     await new GuideScreen(page).shown()
-    expect(await new TabBar(page).bar.count()).toBe(0)
-    expect(page.url()).toContain(`#/${GuideScreen.ROUTE}`)
+    expect(await new TabBar(page).visible()).toBe(false)
+    expect(await shownAddress(page)).toBe(`#/${GuideScreen.ROUTE}`)
   })
 
   it('a later start lands on the home tab with the tab bar', async () => {
@@ -22,7 +22,7 @@ describe('starting the app', () => {
     const tabs = new TabBar(page)
     for (const tab of ['店铺', '圈子', '购物车', '我的', '首页'] as const) {
       await tabs.open(tab)
-      expect(page.url()).toContain(`#/${TABS[tab]}`)
+      expect(await shownAddress(page)).toBe(`#/${TABS[tab]}`)
     }
   })
 

@@ -115,6 +115,16 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
   await page.waitForFunction((r) => document.querySelector('.page:not([aria-hidden="true"])')?.getAttribute('data-route') === r, route, { timeout })
 }
 
+/** The address bar once it names the top screen's route (the app writes it just after the move's frame). */
+export async function shownAddress(page: Page): Promise<string> {
+  const hash = await page.waitForFunction(() => {
+    const r = document.querySelector('.page:not([aria-hidden="true"])')?.getAttribute('data-route')
+    const h = location.hash
+    return r && (h === `#/${r}` || h.startsWith(`#/${r}?`)) ? h : ''
+  })
+  return (await hash.jsonValue()) as string
+}
+
 export interface Envelope<T = unknown> { status: number; msg: string; data: T }
 
 /** A request from the test to the test sandbox (JSON in, the reply envelope out). */

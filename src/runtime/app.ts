@@ -61,12 +61,20 @@ function bindBrowser(): void {
   const addressOf = () => '#' + (currentPage()?.fullPath ?? '/' + ENTRY_PAGE)
   history.replaceState({ hck: 'base' }, '', addressOf())
   history.pushState({ hck: 'top' }, '', addressOf())
+  // the address is written once the move's frame is on screen: the browser's own work for a new address
+  // would otherwise sit in the tap's task, before the paint. Only the latest move's write is made, and
+  // none once the browser has moved to another entry or the app is being left.
+  let due = 0
   onTopChange(() => {
-    if (!appState.exited) history.replaceState({ hck: 'top' }, '', addressOf())
+    const mine = ++due
+    requestAnimationFrame(() => setTimeout(() => {
+      if (mine === due && !appState.exited) history.replaceState({ hck: 'top' }, '', addressOf())
+    }))
   })
 
   let fromPopstate = false
   setExitHandler(() => {
+    due++
     // the app holds two history entries; from the back button one is already gone
     history.go(fromPopstate ? -1 : -2)
     setTimeout(() => {
@@ -79,6 +87,8 @@ function bindBrowser(): void {
   })
 
   window.addEventListener('popstate', (ev) => {
+    // the browser has moved to another entry: a write still due was for the one it left
+    due++
     const state = ev.state as { hck?: string } | null
     if (state?.hck === 'base') {
       fromPopstate = true

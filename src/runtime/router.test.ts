@@ -136,7 +136,7 @@ describe('page stack', () => {
     await app.tap('我的')
     expect(app.stack()).toEqual(['pages/my/index'])
     await push('/pages/my/contract/index'); await flush()
-    expect(document.querySelector('.tab-bar')).toBeNull()
+    expect(document.querySelector<HTMLElement>('.tab-bar')?.style.display).toBe('none')
   })
 })
 
