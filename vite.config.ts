@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss } from './scripts/rpx.ts'
-import { earlyStart, precompress, routeScreens, screenTable, setupOnlyVue } from './scripts/build-plugins.ts'
+import { compileWhole, earlyStart, precompress, routeScreens, screenTable, setupOnlyVue } from './scripts/build-plugins.ts'
 import { ROUTE_ROWS } from './src/runtime/pages.data.ts'
 
 export default defineConfig({
@@ -12,8 +12,9 @@ export default defineConfig({
     vue(),
     // the home tab's first requests leave while index.html is read, not once the entry has run
     earlyStart({ entry: 'src/early.ts', settings: ['VITE_API_URL', 'VITE_API_URL_TEST', 'VITE_IMAGE_HOST'] }),
-    routeScreens({ routes: () => ROUTE_ROWS.map((r) => r[1]) }),
-    screenTable({ routes: () => ROUTE_ROWS.map((r) => r[1]), loaders: 'src/runtime/screenTable.ts' }),
+    routeScreens({ routes: () => ROUTE_ROWS.map((r) => r[0]) }),
+    screenTable({ routes: () => ROUTE_ROWS.map((r) => r[0]), loaders: 'src/runtime/screenTable.ts' }),
+    compileWhole(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -40,13 +40,12 @@ describe('speed', () => {
     expect(table.files.filter((f) => !existsSync(`dist/${f}`))).toEqual([])
   })
 
-  it('has the scripts it fetches ahead compiled whole as they come in, and the start\'s own as they run', () => {
+  it('has every script compiled whole as it comes in, the start\'s and those fetched ahead', () => {
     const hinted = (f: string) => readFileSync(`dist/${f}`, 'utf8').startsWith(COMPILE_ALL)
     const html = readFileSync('dist/index.html', 'utf8')
     const start = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!)
     expect(start.length).toBeGreaterThan(1)
-    expect(start.filter(hinted)).toEqual([])
-    expect(table.files.filter((f) => f.endsWith('.js') && !start.includes(f) && !hinted(f))).toEqual([])
+    expect([...start, ...table.files].filter((f) => f.endsWith('.js') && !hinted(f))).toEqual([])
   })
 
   it('lists each screen\'s styles in the order the bundler\'s loader puts them in, which the cascade depends on', () => {

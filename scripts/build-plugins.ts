@@ -5,6 +5,7 @@
 //   screen's own parts are in its chunk, not chunks of their own;
 // - screenTable: dist/screens.json, every route's files and the routes its screen can open, which the
 //   app reads when idle to fetch the next screens' code before the tap (src/runtime/prefetch.ts);
+// - compileWhole: every script is compiled whole as it comes in, not a function at a time as each is called;
 // - precompress: a brotli and a gzip copy beside every text file, which the host sends as they are;
 // - setupOnlyVue: Vue without its Options API, which no component uses.
 import { readFileSync, existsSync, readdirSync, statSync } from 'node:fs'
@@ -170,8 +171,6 @@ export interface ScreenTable {
   table?: number[]
 }
 
-/** V8's hint, at the top of a script, to compile all its functions with the script. */
-export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 
 /** dist/screens.json: each route's files and the routes its screen opens. */
 export function screenTable(opts: { routes: () => string[]; loaders: string; fileName?: string }): Plugin {
@@ -219,16 +218,26 @@ export function screenTable(opts: { routes: () => string[]; loaders: string; fil
       }
       const loaders = chunkOf(bundle, resolve(ROOT, opts.loaders))
       if (loaders) table.table = closure(bundle, loaders).js.map(index)
-      // the scripts fetched ahead are compiled whole as they come in, while the browser is idle, not one
-      // function at a time on the main thread as the opened screen first calls each (a browser that does
-      // not know the hint reads a comment); what the start loads itself is left to compile as it runs
-      const start = new Set(chunks(bundle).filter((c) => c.isEntry)
-        .flatMap((c) => c.imports.flatMap((f) => (bundle[f]?.type === 'chunk' ? closure(bundle, bundle[f] as ChunkMeta).js : []))))
-      for (const f of table.files) {
-        const c = bundle[f]
-        if (c?.type === 'chunk' && !c.isEntry && !start.has(f)) c.code = COMPILE_ALL + c.code
-      }
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(table) })
+    } },
+  }
+}
+
+/** V8's hint, at the top of a script, to compile all its functions with the script. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Every script begins with V8's hint to compile it whole as it comes in (off the main thread, as it
+ * streams), not one function at a time on the main thread as each is first called: the start's as it
+ * loads, the next screens' while the browser is idle. A browser that does not know the hint reads a comment.
+ */
+export function compileWhole(): Plugin {
+  return {
+    name: 'hck:compile-whole',
+    apply: 'build',
+    // after the bundler's own last rewriting of the chunks
+    generateBundle: { order: 'post', handler(_out, bundle) {
+      for (const c of chunks(bundle)) c.code = COMPILE_ALL + c.code
     } },
   }
 }

@@ -52,13 +52,13 @@ function parseWindow(w: string): Win {
 }
 
 rows.sort((a, b) => a.pos - b.pos)
-const body = rows.map((r) => `  [${r.pos}, '${r.path}', ${JSON.stringify(r.title)}, ${r.group}, ${JSON.stringify(r.win).replace(/"(\w+)":/g, '$1: ')}],`).join('\n')
+const body = rows.map((r) => `  ['${r.path}', ${JSON.stringify(r.title)}, ${r.group}, ${JSON.stringify(r.win).replace(/"(\w+)":/g, '$1: ')}],`).join('\n')
 writeFileSync('src/runtime/pages.data.ts', `// Generated once from the route table; edit by hand from now on.
 import type { WindowSettings } from './pages'
 
-/** [position, route, title, owning area, window settings that differ from the defaults] */
+/** [route, title, owning area, window settings that differ from the defaults], in the page list's order */
 export const ROUTE_ROWS = [
 ${body}
-] as const satisfies ReadonlyArray<readonly [number, string, string, number, WindowSettings]>
+] as const satisfies ReadonlyArray<readonly [string, string, number, WindowSettings]>
 `)
 console.log(`${rows.length} routes`)

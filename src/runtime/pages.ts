@@ -32,7 +32,7 @@ export interface WindowSettings {
 }
 
 /** Every route path of the page table, without the leading "/". */
-export type RoutePath = (typeof ROUTE_ROWS)[number][1]
+export type RoutePath = (typeof ROUTE_ROWS)[number][0]
 
 /** What a move takes: a route of the table with its leading "/", and maybe a query. */
 export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
@@ -85,8 +85,8 @@ export const APP_PACKAGE = { name: '禾川珂', versionName: '3.3.7', versionCod
 
 const tabPaths = new Set(TAB_BAR.list.map((t) => t.path))
 
-export const ROUTES: readonly RouteDef[] = ROUTE_ROWS.map(([position, path, title, area, window]) => ({
-  position, path, title, area, window, isTabBar: tabPaths.has(path),
+export const ROUTES: readonly RouteDef[] = ROUTE_ROWS.map(([path, title, area, window], i) => ({
+  position: i + 1, path, title, area, window, isTabBar: tabPaths.has(path),
 }))
 
 const byPath = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
