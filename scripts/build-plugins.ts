@@ -171,7 +171,6 @@ export interface ScreenTable {
   table?: number[]
 }
 
-
 /** dist/screens.json: each route's files and the routes its screen opens. */
 export function screenTable(opts: { routes: () => string[]; loaders: string; fileName?: string }): Plugin {
   const fileName = opts.fileName ?? 'screens.json'
