@@ -299,8 +299,8 @@ async function startProfile(page: Page, what: string, suffix = ''): Promise<(() 
     const taskName = events.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask'
     const all = events.filter((e) => e.ph === 'X' && e.name === taskName && e.tid === tap.tid && e.ts + (e.dur ?? 0) >= tap.ts)
     const tasks = all.filter((e) => (e.dur ?? 0) >= 3000)
-    // the main thread's own work from the tap's task to the paint, by its thread's clock, which another
-    // process's load leaves alone: two builds compare by it when the wall clock is noisy
+    // the main thread's own work from the tap's task to the paint, by its thread's clock: time the thread
+    // waited (for the scheduler, the network) is left out, which the wall clock counts
     const paintedAt = tap.ts + (m.painted - m.tapAt) * 1000
     const cpu = all.filter((e) => e.ts <= paintedAt).reduce((a, e) => a + ((e as { tdur?: number }).tdur ?? 0), 0) / 1000
     console.error(`    main thread at work from the tap's task to the paint: ${cpu.toFixed(1)} ms of its own time`)

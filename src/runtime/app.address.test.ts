@@ -27,11 +27,13 @@ it('writes the address after the move\'s frame, and a back taken before that sti
   expect((history.state as { hck?: string }).hck).toBe('top')
   // the entry below is still the app's base: the next back, once the first has landed, is a system back too
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + REPEAT_MOVE_MS)
-  history.back()
-  await new Promise((r) => setTimeout(r, 50))
-  await flush()
-  expect(stack.map((p) => p.fullPath)).toEqual(['/pages/index/index'])
-  vi.useRealTimers()
+  try {
+    vi.setSystemTime(Date.now() + REPEAT_MOVE_MS)
+    history.back()
+    await new Promise((r) => setTimeout(r, 50))
+    await flush()
+    expect(stack.map((p) => p.fullPath)).toEqual(['/pages/index/index'])
+  } finally {
+    vi.useRealTimers()
+  }
 })
-
