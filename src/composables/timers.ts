@@ -5,15 +5,19 @@ import { PAGE_KEY } from '@/runtime/lifecycle'
 export function useScreenTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  // set once the screen or component has gone: a reply that lands after it starts nothing
+  let ended = false
   /** runs `fn` once after `ms`; the handle can be given to `cancel` (a wait restarted on each keystroke) */
   function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
+    if (ended) clearTimeout(t)
+    else timers.add(t)
     return t
   }
   function every(fn: () => void, ms: number): ReturnType<typeof setInterval> {
     const t = setInterval(fn, ms)
-    intervals.add(t)
+    if (ended) clearInterval(t)
+    else intervals.add(t)
     return t
   }
   /** stops a timer of `every` or `later` */
@@ -30,9 +34,13 @@ export function useScreenTimers() {
     timers.clear()
     intervals.clear()
   }
+  function end(): void {
+    ended = true
+    clearAll()
+  }
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
-  if (page) page.hooks.unload.push(clearAll)
-  if (getCurrentInstance()) onBeforeUnmount(clearAll)
+  if (page) page.hooks.unload.push(end)
+  if (getCurrentInstance()) onBeforeUnmount(end)
   return { later, every, cancel, clearAll }
 }
 

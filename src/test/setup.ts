@@ -25,4 +25,8 @@ afterEach(() => {
   const left = unanswered.splice(0)
   if (left.length) throw new Error(`the test left requests unanswered (answer them with reply(), 'network-error' for none):\n${[...new Set(left)].join('\n')}`)
 })
-afterAll(() => server.close())
+afterAll(() => {
+  // the last test's screen goes too, so none of its timers fires once the document is gone
+  resetApp()
+  server.close()
+})
